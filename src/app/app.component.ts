@@ -1,0 +1,64 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { menuController } from '@ionic/core/components';
+import { LoginPage } from '../pages/login/login.page';
+import { GlobalProvider } from '../providers/global';
+import { NavigatorService } from '../providers/navigator.service';
+import { AppShell } from './app-shell.service';
+import { defineStartElements } from './start-elements';
+
+/** The root: one navigator for every screen, and the side menu beside it. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class MyApp {
+  private readonly shell = inject(AppShell);
+  private readonly global = inject(GlobalProvider);
+  private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+
+  constructor() {
+    defineStartElements();
+    const navigator = inject(NavigatorService);
+    afterNextRender(() => {
+      navigator.attach(this.nav().nativeElement);
+      this.shell.start(LoginPage);
+    });
+  }
+
+  protected closeMenu(): void {
+    void menuController.close();
+  }
+
+  protected openSearch(): void {
+    this.closeMenu();
+    this.global.openSearch();
+  }
+
+  protected openChat(): void {
+    this.closeMenu();
+    this.global.openChat();
+  }
+
+  protected openAccount(subtab: 'pass' | 'pro' | 'pic'): void {
+    this.closeMenu();
+    this.global.openAccountPageSubTab(subtab);
+  }
+
+  protected openProfile(): void {
+    this.closeMenu();
+    this.global.openProfile();
+  }
+
+  protected logout(): void {
+    this.shell.logout();
+  }
+}

@@ -1,0 +1,209 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
+import { menuController } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { keyOutline, logInOutline } from 'ionicons/icons';
+import type Swiper from 'swiper';
+import { screens } from '../../app/screens';
+import { APPMESSAGE, AppConfig } from '../../config/app-config';
+import type { SavedLogin } from '../../models/account-bodies';
+import { textOf } from '../../models/json-record';
+import { isAccepted } from '../../models/result-envelope';
+import type { ServerConfig, SlideItem } from '../../models/server-config';
+import { AuthService } from '../../providers/auth.service';
+import { EventBus } from '../../providers/event-bus';
+import { GlobalProvider } from '../../providers/global';
+import { HelpProvider } from '../../providers/helper';
+import { NavigatorService } from '../../providers/navigator.service';
+import { SavedLoginStore } from '../../providers/saved-login';
+import { SocialService } from '../../providers/social.service';
+import { UtilService, type ToastKind } from '../../providers/util.service';
+
+const BUILT_IN_SLIDES: SlideItem[] = [
+  { h1: 'ỨNG DỤNG HẸN HÒ', h2: 'Tìm người độc thân kết bạn hẹn hò' },
+  { h1: 'MIỄN PHÍ', h2: 'Tham gia kết bạn, hẹn hò hoàn toàn miễn phí' },
+];
+
+/** Sign-in with remembered entries, the service's slides, and the ways to register or browse. */
+@Component({
+  selector: 'page-login',
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  imports: [TranslatePipe],
+  // The first screen uses Ionic's elements directly to keep the start-up bundle small.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class LoginPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly bus = inject(EventBus);
+  private readonly global = inject(GlobalProvider);
+  private readonly help = inject(HelpProvider);
+  private readonly navigator = inject(NavigatorService);
+  private readonly savedLogins = inject(SavedLoginStore);
+  private readonly social = inject(SocialService);
+  private readonly util = inject(UtilService);
+  private readonly injector = inject(Injector);
+  private readonly slidesHost = viewChild<ElementRef<HTMLElement>>('slider');
+  private swiper: Swiper | undefined;
+  private destroyed = false;
+
+  protected readonly slides = signal<SlideItem[]>(BUILT_IN_SLIDES);
+  protected config: ServerConfig = {};
+  /** The remembered entries; also the body of the login request. */
+  protected savedLogin: SavedLogin = {
+    username: '',
+    password: '',
+    token: '',
+    latitude: 0,
+    longitude: 0,
+    rememberpassword: false,
+  };
+  /** The login form's controls; `username` is the required one. */
+  protected readonly userForm = {
+    username: signal(''),
+    password: signal(''),
+    rememberpassword: signal(false),
+  };
+
+  constructor() {
+    addIcons({ logInOutline, keyOutline });
+    this.loadConfig();
+    this.loadLogin();
+    void menuController.close();
+    afterNextRender(() => void this.startSlides());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.swiper?.destroy();
+    });
+  }
+
+  ngOnInit(): void {
+    this.social.CheckOnline().then(
+      (answer) => {
+        if (answer === null) this.connectionProblem();
+      },
+      () => this.connectionProblem(),
+    );
+  }
+
+  loadConfig(): void {
+    void this.global.getConfig().then((config) => {
+      if (!config) return;
+      this.config = config;
+      this.slides.set(Array.isArray(config.homeslidelist) ? config.homeslidelist : []);
+      afterNextRender(() => void this.startSlides(), { injector: this.injector });
+    });
+  }
+
+  loadLogin(): void {
+    this.savedLogins.read().then(
+      (record) => this.useSavedLogin(record ?? { username: '', password: '', rememberpassword: false }),
+      () => this.useSavedLogin({ username: '', password: '', rememberpassword: false }),
+    );
+  }
+
+  async onLogin(): Promise<void> {
+    const username = this.userForm.username();
+    const password = this.userForm.password();
+    const record = this.savedLogin;
+    record.username = username;
+    record.password = password;
+    record.appid = AppConfig.appid;
+    if (this.help.IsEmpty(username) || this.help.IsEmpty(password)) {
+      this.presentToast('Chưa nhập thông tin', 'error');
+      return;
+    }
+    this.util.initLoader();
+    this.util.presentLoader();
+    const outcome = await this.auth.login(record);
+    this.util.dismissLoader();
+    if (outcome.code === -1) {
+      this.presentToast(APPMESSAGE.ERROR, 'Thông báo');
+      void this.navigator.setRoot(LoginPage);
+      return;
+    }
+    const answer = outcome.userobj;
+    if (!isAccepted(answer)) {
+      // An answer without a reason would give an empty toast.
+      this.presentToast(textOf(answer?.rsmsg) || 'Có lỗi xảy ra', 'error');
+      return;
+    }
+    void this.savedLogins.write(record.rememberpassword === true ? record : {}).catch(() => undefined);
+    if (screens.home) void this.navigator.setRoot(screens.home);
+    this.bus.publish('notify:updated', {
+      notifycount: answer?.notifycount,
+      chatcount: answer?.chatcount,
+    });
+  }
+
+  protected typed(field: 'username' | 'password', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.userForm[field].set(value);
+    this.savedLogin[field] = value;
+  }
+
+  /** A box the member never touched leaves `rememberpassword` as loaded (absent from an empty record). */
+  protected ticked(event: Event): void {
+    const { checked } = (event as CustomEvent<{ checked: boolean }>).detail;
+    this.userForm.rememberpassword.set(checked);
+    this.savedLogin.rememberpassword = checked;
+  }
+
+  protected createAccount(): void {
+    if (screens.register) void this.navigator.push(screens.register);
+  }
+
+  protected createGuest(): void {
+    if (screens.home) void this.navigator.setRoot(screens.home);
+  }
+
+  protected openForgotPassword(): void {
+    this.help.openUrl(this.config.urlforgotpassword);
+  }
+
+  presentToast(text: string, kind: ToastKind): void {
+    void this.util.getToast(text, kind);
+  }
+
+  private useSavedLogin(record: SavedLogin): void {
+    this.savedLogin = record;
+    this.userForm.username.set(textOf(record.username));
+    this.userForm.password.set(textOf(record.password));
+    this.userForm.rememberpassword.set(record.rememberpassword === true);
+  }
+
+  private connectionProblem(): void {
+    this.util.dismissLoader();
+    this.presentToast('Có lỗi xảy ra, hoặc không thể kết nối mạng', 'error');
+  }
+
+  /** (Re)starts the slider over the slides now in the page. Its code loads after the first paint. */
+  private async startSlides(): Promise<void> {
+    const [{ default: Swiper }, { Autoplay, Pagination }] = await Promise.all([
+      import('swiper'),
+      import('swiper/modules'),
+    ]);
+    const host = this.slidesHost()?.nativeElement;
+    this.swiper?.destroy(true, true);
+    this.swiper = undefined;
+    if (!host || this.slides().length === 0 || this.destroyed) return;
+    this.swiper = new Swiper(host, {
+      modules: [Autoplay, Pagination],
+      loop: this.slides().length > 1,
+      speed: 3000,
+      autoplay: { delay: 5000, disableOnInteraction: false },
+      pagination: { el: host.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+    });
+  }
+}

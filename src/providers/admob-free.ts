@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/common';
+import { environment } from '../config/environment';
+import { isFlagSet } from '../models/json-record';
+import type { ServerConfig } from '../models/server-config';
+import { AdService, type BannerSettings, type InterstitialSettings } from '../platform/ad-service';
+import { GlobalProvider } from './global';
+
+export interface AdUnitPair {
+  banner: string;
+  interstitial: string;
+}
+
+const INTERSTITIAL_GAP_MINUTES = 10;
+
+/** The one ad controller: screens ask it to show or hide the banner and to consider an interstitial. */
+@Injectable({ providedIn: 'root' })
+export class AdmobFreeProvider {
+  private readonly ads = inject(AdService);
+  private readonly global = inject(GlobalProvider);
+  private readonly platform = inject(Platform);
+
+  admobId: AdUnitPair = environment.adUnits.android;
+  /** The configuration as read once at start; later changes apply at the next start. */
+  config: ServerConfig = {};
+  /** False only while a loaded banner is up. */
+  ishidden = true;
+  /** When an interstitial was last requested, in clock milliseconds. */
+  timeShow: number | undefined;
+
+  private readonly bannerSettings: BannerSettings = {
+    id: '',
+    autoShow: true,
+    overlap: true,
+    atTop: false,
+    isTesting: false,
+  };
+  private readonly interstitialSettings: InterstitialSettings = {
+    id: '',
+    autoShow: true,
+    isTesting: false,
+  };
+
+  constructor() {
+    void this.platform.ready().then(() => this.start());
+  }
+
+  private start(): void {
+    this.admobId = environment.adUnits.android;
+    void this.global.getConfig().then((config) => {
+      if (!config) return;
+      this.config = config;
+      this.admobId = this.platform.is('ios') ? environment.adUnits.ios : environment.adUnits.android;
+    });
+    this.init();
+  }
+
+  private init(): void {
+    this.ads.onEvent((event) => {
+      if (event === 'bannerLoaded') this.ishidden = false;
+      else if (event === 'bannerFailed' || event === 'bannerClosed' || event === 'bannerLeftApp') {
+        this.ishidden = true;
+      }
+    });
+    this.ads.setBannerSettings(this.bannerSettings);
+    this.ads.setInterstitialSettings(this.interstitialSettings);
+  }
+
+  showBanner(): void {
+    if (isFlagSet(this.config.ishidebanner) || !this.ishidden) return;
+    this.prepareBanner();
+  }
+
+  hideBanner(): void {
+    this.ishidden = true;
+    this.ads.hideBanner().catch((e: unknown) => console.warn('banner hide failed', e));
+  }
+
+  CheckShowInterstitialAds(): void {
+    if (isFlagSet(this.config.ishideinterstitial)) return;
+    const now = Date.now();
+    if (this.timeShow !== undefined) {
+      const minutes = Math.floor(Math.floor((now - this.timeShow) / 1000) / 60);
+      if (minutes < INTERSTITIAL_GAP_MINUTES) return;
+    }
+    this.timeShow = now;
+    this.prepareInterstitial();
+  }
+
+  private prepareBanner(): void {
+    this.bannerSettings.id = this.admobId.banner;
+    this.ads.setBannerSettings(this.bannerSettings);
+    this.ads
+      .prepareBanner()
+      .catch((e: unknown) => console.warn('banner request failed', e))
+      .then(() => this.ads.showBanner())
+      .catch((e: unknown) => console.warn('banner show failed', e));
+  }
+
+  private prepareInterstitial(): void {
+    this.interstitialSettings.id = this.admobId.interstitial;
+    this.ads.setInterstitialSettings(this.interstitialSettings);
+    this.ads.prepareInterstitial().catch((e: unknown) => console.warn('interstitial request failed', e));
+  }
+}

@@ -1,0 +1,278 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { ChatMessage } from '../models/chat-message';
+import type { DeviceRegistration } from '../models/device';
+import { ChatService } from './chat-service';
+import { SocialService } from './social.service';
+import { UserService } from './user.service';
+
+const appid = 'com.zaruq.mirovelta';
+
+interface Services {
+  user: UserService;
+  social: SocialService;
+  chat: ChatService;
+}
+
+type Case = [
+  name: string,
+  call: (s: Services) => Promise<unknown>,
+  method: string,
+  url: string,
+  body: unknown,
+];
+
+const registration: DeviceRegistration = {
+  email: '',
+  password: '',
+  latitude: 0,
+  longitude: 0,
+  token: 'T',
+  uuid: 'U',
+  appid,
+  os: 'web',
+  deviceinfo: '{}',
+};
+
+const message: ChatMessage = {
+  messageid: '1700000000000',
+  appid,
+  fromuser: { userid: '1', extra: { kept: true } },
+  touser: { userid: '2' },
+  unixtime: 1700000000000,
+  time: 'Vừa mới gửi',
+  message: ' hi ',
+  status: 'pending',
+  token: 'T',
+};
+
+// Every operation with the exact method, path and body (key order included) it must send.
+const cases: Case[] = [
+  ['getMyInfo', (s) => s.user.getMyInfo('T'), 'POST', '/api/user/getmyinfo', { token: 'T', appid }],
+  [
+    'getNotify puts appid and the member id in the path',
+    (s) => s.user.getNotify('42'),
+    'GET',
+    `/api/user/notify/${appid}/42`,
+    null,
+  ],
+  [
+    'getNotify keeps an odd id one segment',
+    (s) => s.user.getNotify('a/b?c'),
+    'GET',
+    `/api/user/notify/${appid}/a%2Fb%3Fc`,
+    null,
+  ],
+  ['getUser sends no token', (s) => s.user.getUser('7'), 'POST', '/api/user/get', { userid: '7', appid }],
+  [
+    'getUserWithToken',
+    (s) => s.user.getUserWithToken('T', '7'),
+    'POST',
+    '/api/user/get',
+    { token: 'T', userid: '7', appid },
+  ],
+  [
+    'userFriendAdd',
+    (s) => s.user.userFriendAdd('T', '7'),
+    'POST',
+    '/api/user/userfriendadd',
+    { userid: '7', token: 'T', appid },
+  ],
+  [
+    'userFriendRemove',
+    (s) => s.user.userFriendRemove('T', '7'),
+    'POST',
+    '/api/user/userfriendremove',
+    { userid: '7', token: 'T', appid },
+  ],
+  [
+    'userLove',
+    (s) => s.user.userLove('T', '7'),
+    'POST',
+    '/api/user/userlove',
+    { userid: '7', token: 'T', appid },
+  ],
+  [
+    'userBlock',
+    (s) => s.user.userBlock('T', '7'),
+    'POST',
+    '/api/user/userblock',
+    { userid: '7', token: 'T', appid },
+  ],
+  [
+    'userUnBlock',
+    (s) => s.user.userUnBlock('T', '7'),
+    'POST',
+    '/api/user/userunblock',
+    { userid: '7', token: 'T', appid },
+  ],
+  [
+    'an empty token is sent unchanged',
+    (s) => s.user.userLove('', ''),
+    'POST',
+    '/api/user/userlove',
+    { userid: '', token: '', appid },
+  ],
+  [
+    'getFriendUsers',
+    (s) => s.user.getFriendUsers('T', 2),
+    'POST',
+    '/api/user/getfrienduserlist',
+    { token: 'T', appid, page: 2 },
+  ],
+  [
+    'getLoveUsers',
+    (s) => s.user.getLoveUsers('T', 1),
+    'POST',
+    '/api/user/getloveuserlist',
+    { token: 'T', appid, page: 1 },
+  ],
+  [
+    'getBlockUsers',
+    (s) => s.user.getBlockUsers('T', 3),
+    'POST',
+    '/api/user/userblocklist',
+    { token: 'T', appid, page: 3 },
+  ],
+  [
+    'updateInfo without a push token has no notifytoken key',
+    (s) => s.user.updateInfo(registration),
+    'POST',
+    '/api/user/updateinfo',
+    registration,
+  ],
+  [
+    'changePassword carries no username',
+    (s) => s.user.changePassword({ appid, token: 'T', password: 'a', passwordnew1: 'b', passwordnew2: 'c' }),
+    'POST',
+    '/api/user/changepassword',
+    { appid, token: 'T', password: 'a', passwordnew1: 'b', passwordnew2: 'c' },
+  ],
+  [
+    'getFeed sends a visitor query without token',
+    (s) => s.social.getFeed({ type: 2, page: 1, title: 'HOT', appid }),
+    'POST',
+    '/api/feed/getlist',
+    { type: 2, page: 1, title: 'HOT', appid },
+  ],
+  [
+    'getNotifys carries no page',
+    (s) => s.social.getNotifys('T'),
+    'POST',
+    '/api/feed/getnotifys',
+    { token: 'T', appid },
+  ],
+  [
+    'GetConfig puts appid in the path',
+    (s) => s.social.GetConfig(),
+    'POST',
+    `/api/config/getconfig/${appid}`,
+    {},
+  ],
+  [
+    'CheckOnline is a GET without body',
+    (s) => s.social.CheckOnline(),
+    'GET',
+    `/api/config/check/${appid}`,
+    null,
+  ],
+  [
+    'getChatUsers',
+    (s) => s.chat.getChatUsers('T', 1),
+    'POST',
+    '/api/chat/getchatusers',
+    { token: 'T', appid, page: 1 },
+  ],
+  [
+    'getMsgList takes the member id first',
+    (s) => s.chat.getMsgList('9', 'T'),
+    'POST',
+    '/api/chat/getchatlist',
+    { userid: '9', token: 'T', appid },
+  ],
+  [
+    'sendMsg sends the message whole and nothing else',
+    (s) => s.chat.sendMsg({ userid: 'x' }, { userid: 'y' }, message),
+    'POST',
+    '/api/chat/sendmsg',
+    message,
+  ],
+];
+
+describe('endpoint services', () => {
+  let services: Services;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    services = {
+      user: TestBed.inject(UserService),
+      social: TestBed.inject(SocialService),
+      chat: TestBed.inject(ChatService),
+    };
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  it.each(cases)('%s', async (_name, call, method, url, body) => {
+    const answer = call(services);
+    const req = backend.expectOne('/webapi' + url);
+    expect(req.request.method).toBe(method);
+    // Compare the serialised text so that field order and absent keys count.
+    expect(req.request.body).toBe(body === null ? null : JSON.stringify(body));
+    req.flush('{"rscode":1,"unknown":{"kept":[1]}}');
+    await expect(answer).resolves.toEqual({ rscode: 1, unknown: { kept: [1] } });
+  });
+
+  it('two notification requests send identical bodies', () => {
+    void services.social.getNotifys('T');
+    void services.social.getNotifys('T');
+    const [a, b] = backend.match('/webapi/api/feed/getnotifys');
+    expect(a.request.body).toBe(b.request.body);
+  });
+
+  it('a failure reaches the caller unchanged', async () => {
+    const answer = services.user.getUser('7');
+    backend.expectOne('/webapi/api/user/get').flush('oops', { status: 500, statusText: 'Error' });
+    await expect(answer).rejects.toMatchObject({ kind: 'status', status: 500 });
+  });
+
+  describe('photo upload', () => {
+    it('posts one multipart form with token, appid and the JPEG file part', async () => {
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+      const done = services.user.postImage('T', new Blob([bytes]), 'ab+c==');
+      const req = backend.expectOne('/webapi/api/user/postimage');
+      expect(req.request.method).toBe('POST');
+      const form = req.request.body as FormData;
+      expect(form.get('token')).toBe('T');
+      expect(form.get('appid')).toBe(appid);
+      const file = form.get('file') as File;
+      expect(file.name).toBe('ab+c==');
+      expect(file.type).toBe('image/jpg');
+      expect(await bytesOf(file)).toEqual(bytes);
+      req.flush('<html>not read</html>');
+      await expect(done).resolves.toBeUndefined();
+    });
+
+    it.each([
+      ['a refused status', { status: 403, statusText: 'Forbidden' }],
+      ['a server error', { status: 500, statusText: 'Error' }],
+    ])('%s is a failure', async (_name, opts) => {
+      const done = services.user.postImage('T', new Blob([]), 'f');
+      backend.expectOne('/webapi/api/user/postimage').flush('', opts);
+      await expect(done).rejects.toMatchObject({ kind: 'status' });
+    });
+  });
+});
+
+/** jsdom's File has no arrayBuffer(); its FileReader does the same job. */
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}

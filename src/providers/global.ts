@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import { asRecord } from '../models/json-record';
+import type { AccountSubtab, NavRequest } from '../models/navigation';
+import type { ServerConfig } from '../models/server-config';
+import { KeyValueStore } from '../platform/key-value-store';
+import { EventBus } from './event-bus';
+import { SocialService } from './social.service';
+
+/** The service's configuration (cached in the store) and the navigation requests of the screens. */
+@Injectable({ providedIn: 'root' })
+export class GlobalProvider {
+  private readonly store = inject(KeyValueStore);
+  private readonly social = inject(SocialService);
+  private readonly bus = inject(EventBus);
+
+  /** The configuration last delivered by `getConfig` in this run; the empty record before. */
+  config: ServerConfig = {};
+
+  /**
+   * The stored configuration, or the service's when none is stored (then stored). Null when there is
+   * none to be had; the next call tries the service again.
+   */
+  async getConfig(): Promise<ServerConfig | null> {
+    const stored = asRecord<ServerConfig>(await this.store.get('config').catch(() => null));
+    if (stored) return (this.config = stored);
+    try {
+      const fetched = asRecord<ServerConfig>(await this.social.GetConfig());
+      if (!fetched) return null;
+      this.config = fetched;
+      void this.storeConfig(fetched);
+      return fetched;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Replaces the stored copy; the held `config` follows at the next `getConfig`. */
+  storeConfig(config: ServerConfig): Promise<void> {
+    return this.store.set('config', config).catch(() => undefined);
+  }
+
+  openAccountPageSubTab(subtab: AccountSubtab): void {
+    this.request({ tab: 'account', subtab });
+  }
+
+  openChat(): void {
+    this.request({ tab: 'chat' });
+  }
+
+  openProfile(): void {
+    this.request({ tab: 'profile' });
+  }
+
+  openHomePage(): void {
+    this.request({ tab: 'home' });
+  }
+
+  openNotifications(): void {
+    this.request({ tab: 'notify' });
+  }
+
+  openSearch(): void {
+    this.request({ tab: 'search' });
+  }
+
+  private request(request: NavRequest): void {
+    this.bus.publish('changetabs', request);
+  }
+}

@@ -1,0 +1,65 @@
+import { EnvironmentInjector, Injectable, Injector, inject, type Type } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+
+/** A screen, or a loader that brings its code in when it is first shown. */
+export type Screen = Type<unknown> | (() => Promise<Type<unknown>>);
+
+export type NavParams = Record<string, unknown>;
+
+/** The one navigator of the client. MyApp attaches its `ion-nav`; screens and the router use this. */
+@Injectable({ providedIn: 'root' })
+export class NavigatorService {
+  private readonly delegates = inject(AngularDelegate);
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+  private nav: HTMLIonNavElement | undefined;
+  private readonly changeListeners: (() => void)[] = [];
+
+  /** Takes MyApp's `ion-nav`; its screens are Angular components made through Ionic's delegate. */
+  attach(nav: HTMLIonNavElement): void {
+    nav.delegate = this.delegates.create(this.environment, this.injector);
+    this.nav = nav;
+  }
+
+  /** Called whenever a screen change is asked for (the toast and the loader end with their screen). */
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /** Closes every screen of the navigator, pushed ones included, and shows `screen`. */
+  async setRoot(screen: Screen, params: NavParams = {}): Promise<void> {
+    this.changed();
+    const component = await resolve(screen);
+    await this.nav?.setRoot(component, params);
+  }
+
+  async push(screen: Screen, params: NavParams = {}): Promise<void> {
+    this.changed();
+    const component = await resolve(screen);
+    await this.nav?.push(component, params);
+  }
+
+  async pop(): Promise<void> {
+    this.changed();
+    await this.nav?.pop();
+  }
+
+  async presentModal(screen: Screen, params: NavParams = {}): Promise<HTMLIonModalElement> {
+    const [overlays, component] = await Promise.all([import('./overlays'), resolve(screen)]);
+    const delegate = this.delegates.create(this.environment, this.injector, 'modal');
+    const modal = await overlays.createModal({ component, componentProps: params }, delegate);
+    await modal.present();
+    return modal;
+  }
+
+  private changed(): void {
+    for (const listener of this.changeListeners) listener();
+  }
+}
+
+async function resolve(screen: Screen): Promise<Type<unknown>> {
+  // A class is a function too; a loader is told apart by having no prototype of its own.
+  return 'prototype' in screen && screen.prototype
+    ? (screen as Type<unknown>)
+    : (screen as () => Promise<Type<unknown>>)();
+}

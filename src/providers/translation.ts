@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { Device } from '@capacitor/device';
+import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
+import { TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { catchError, of, type Observable } from 'rxjs';
+
+export const DEFAULT_LANGUAGE = 'vi';
+
+/**
+ * Reads "./assets/i18n/<code>.json". A language without a table counts as one without keys, so the
+ * default table answers every lookup.
+ */
+@Injectable()
+export class TableLoader extends TranslateLoader {
+  private readonly http = new TranslateHttpLoader();
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return this.http.getTranslation(lang).pipe(catchError(() => of({})));
+  }
+}
+
+export const translateLoaderConfig = {
+  prefix: './assets/i18n/',
+  suffix: '.json',
+};
+
+/** The phone's two-letter language code, or none. */
+export async function phoneLanguage(): Promise<string | null> {
+  try {
+    const { value } = await Device.getLanguageCode();
+    return value ? value.slice(0, 2).toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Vietnamese is the default; the phone's language is used when the phone reports one. */
+export async function initTranslate(
+  translate = inject(TranslateService),
+  language: Promise<string | null> = phoneLanguage(),
+): Promise<void> {
+  translate.setFallbackLang(DEFAULT_LANGUAGE);
+  translate.use(DEFAULT_LANGUAGE);
+  const code = await language;
+  if (code && code !== DEFAULT_LANGUAGE) translate.use(code);
+}

@@ -1,0 +1,110 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigatorService } from './navigator.service';
+
+/** A style name; never shown. "error" is red, every other kind the plain look. */
+export type ToastKind = 'error' | 'OK' | 'Lỗi' | 'Thông báo' | '' | (string & {});
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+const LIFETIME_MS = 5000;
+
+/** The one toast slot and the loading indicator. */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  /** The toast that exists now (from creation until it has disappeared). */
+  private slot: Promise<HTMLIonToastElement> | undefined;
+  /** A toast asked for in the same turn as a screen change announces that change; it stays. */
+  private slotIsFresh = false;
+
+  private loader: Promise<HTMLIonLoadingElement> | undefined;
+  private loaderWanted = false;
+
+  constructor() {
+    inject(NavigatorService).onChange(() => this.endWithScreen());
+  }
+
+  getToast(message: string, kind: ToastKind): Promise<HTMLIonToastElement | null> {
+    return this.toast(message, kind, 'middle', true);
+  }
+
+  /** The same toast, made but not shown: the caller attaches what follows its end, then shows it. */
+  getToastNotPresent(message: string, kind: ToastKind): Promise<HTMLIonToastElement | null> {
+    return this.toast(message, kind, 'middle', false);
+  }
+
+  getToastPosition(
+    message: string,
+    kind: ToastKind,
+    position: ToastPosition,
+  ): Promise<HTMLIonToastElement | null> {
+    return this.toast(message, kind, position, true);
+  }
+
+  /** Makes a new loading indicator "Đang tải...", replacing the one held before. */
+  initLoader(): void {
+    const previous = this.loader;
+    this.loaderWanted = false;
+    void previous?.then((el) => el.dismiss()).catch(() => undefined);
+    this.loader = import('./overlays').then((o) =>
+      o.createLoading({ message: 'Đang tải...', duration: LIFETIME_MS }),
+    );
+  }
+
+  presentLoader(): void {
+    const held = this.loader;
+    if (!held) return;
+    this.loaderWanted = true;
+    void held
+      .then(async (el) => {
+        if (!this.loaderWanted || this.loader !== held) return;
+        await el.present();
+        // Hidden while it was still coming up.
+        if (!this.loaderWanted || this.loader !== held) await el.dismiss();
+      })
+      .catch(() => undefined);
+  }
+
+  dismissLoader(): void {
+    this.loaderWanted = false;
+    void this.loader?.then((el) => el.dismiss()).catch(() => undefined);
+  }
+
+  private toast(
+    message: string,
+    kind: ToastKind,
+    position: ToastPosition,
+    show: boolean,
+  ): Promise<HTMLIonToastElement | null> {
+    // One at a time: while a toast exists, a new one is dropped, not queued.
+    if (this.slot) return Promise.resolve(null);
+    const created = import('./overlays').then((o) =>
+      o.createToast({
+        message,
+        duration: LIFETIME_MS,
+        position,
+        cssClass: kind === 'error' ? 'toast-error' : 'toast-default',
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      }),
+    );
+    this.slot = created;
+    this.slotIsFresh = true;
+    setTimeout(() => (this.slotIsFresh = false), 0);
+    return created.then(
+      (el) => {
+        void el.onDidDismiss().then(() => {
+          if (this.slot === created) this.slot = undefined;
+        });
+        if (show) void el.present();
+        return el;
+      },
+      () => {
+        if (this.slot === created) this.slot = undefined;
+        return null;
+      },
+    );
+  }
+
+  private endWithScreen(): void {
+    if (this.slot && !this.slotIsFresh) void this.slot.then((el) => el.dismiss()).catch(() => undefined);
+    if (this.loader) this.dismissLoader();
+  }
+}
