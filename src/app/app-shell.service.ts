@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../config/app-config';
 import type { ChatMessage } from '../models/chat-message';
 import type { DeviceRegistration } from '../models/device';
@@ -18,6 +19,7 @@ import { EventBus } from '../providers/event-bus';
 import { GlobalProvider } from '../providers/global';
 import { HelpProvider } from '../providers/helper';
 import { NavigatorService, type Screen } from '../providers/navigator.service';
+import { Overlays } from '../providers/overlay-factory';
 import { SocialService } from '../providers/social.service';
 import { initTranslate } from '../providers/translation';
 import { UserService } from '../providers/user.service';
@@ -32,6 +34,8 @@ const CONNECTION_ERROR = 'Có lỗi xảy ra, hoặc không thể kết nối m�
 @Injectable({ providedIn: 'root' })
 export class AppShell {
   private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(Overlays);
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalProvider);
   private readonly help = inject(HelpProvider);
@@ -60,7 +64,7 @@ export class AppShell {
   /** Start-up: the language now, the rest once the platform is ready. */
   start(loginScreen: Screen): void {
     this.loginScreen = loginScreen;
-    void initTranslate();
+    void initTranslate(this.translate);
     void this.platform.ready().then(() => this.onReady());
   }
 
@@ -239,17 +243,15 @@ export class AppShell {
 
   private showMessage(message: ShellMessage): void {
     if (message.type === 2) {
-      void import('../providers/overlays')
-        .then((o) =>
-          o.createAlert({
-            header: 'Thông báo',
-            message: textOf(message.msg),
-            buttons: [
-              { text: 'Đóng', role: 'cancel' },
-              { text: 'Đồng ý', handler: () => this.help.openUrl(message.link) },
-            ],
-          }),
-        )
+      void this.overlays
+        .alert({
+          header: 'Thông báo',
+          message: textOf(message.msg),
+          buttons: [
+            { text: 'Đóng', role: 'cancel' },
+            { text: 'Đồng ý', handler: () => this.help.openUrl(message.link) },
+          ],
+        })
         .then((alert) => alert.present());
     } else {
       this.presentToast(textOf(message.msg), 'Thông báo');

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, inject, type Type } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
+import { Overlays } from './overlay-factory';
 
 /** A screen, or a loader that brings its code in when it is first shown. */
 export type Screen = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -10,6 +11,7 @@ export type NavParams = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class NavigatorService {
   private readonly delegates = inject(AngularDelegate);
+  private readonly overlays = inject(Overlays);
   private readonly environment = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private nav: HTMLIonNavElement | undefined;
@@ -45,9 +47,9 @@ export class NavigatorService {
   }
 
   async presentModal(screen: Screen, params: NavParams = {}): Promise<HTMLIonModalElement> {
-    const [overlays, component] = await Promise.all([import('./overlays'), resolve(screen)]);
+    const component = await resolve(screen);
     const delegate = this.delegates.create(this.environment, this.injector, 'modal');
-    const modal = await overlays.createModal({ component, componentProps: params }, delegate);
+    const modal = await this.overlays.modal({ component, componentProps: params }, delegate);
     await modal.present();
     return modal;
   }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
 import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { TranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -36,7 +36,7 @@ export async function phoneLanguage(): Promise<string | null> {
 
 /** Vietnamese is the default; the phone's language is used when the phone reports one. */
 export async function initTranslate(
-  translate = inject(TranslateService),
+  translate: TranslateService,
   language: Promise<string | null> = phoneLanguage(),
 ): Promise<void> {
   translate.setFallbackLang(DEFAULT_LANGUAGE);

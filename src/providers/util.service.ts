@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigatorService } from './navigator.service';
+import { Overlays } from './overlay-factory';
 
 /** A style name; never shown. "error" is red, every other kind the plain look. */
 export type ToastKind = 'error' | 'OK' | 'Lỗi' | 'Thông báo' | '' | (string & {});
@@ -10,6 +11,7 @@ const LIFETIME_MS = 5000;
 /** The one toast slot and the loading indicator. */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
+  private readonly overlays = inject(Overlays);
   /** The toast that exists now (from creation until it has disappeared). */
   private slot: Promise<HTMLIonToastElement> | undefined;
   /** A toast asked for in the same turn as a screen change announces that change; it stays. */
@@ -44,9 +46,7 @@ export class UtilService {
     const previous = this.loader;
     this.loaderWanted = false;
     void previous?.then((el) => el.dismiss()).catch(() => undefined);
-    this.loader = import('./overlays').then((o) =>
-      o.createLoading({ message: 'Đang tải...', duration: LIFETIME_MS }),
-    );
+    this.loader = this.overlays.loading({ message: 'Đang tải...', duration: LIFETIME_MS });
   }
 
   presentLoader(): void {
@@ -76,15 +76,13 @@ export class UtilService {
   ): Promise<HTMLIonToastElement | null> {
     // One at a time: while a toast exists, a new one is dropped, not queued.
     if (this.slot) return Promise.resolve(null);
-    const created = import('./overlays').then((o) =>
-      o.createToast({
-        message,
-        duration: LIFETIME_MS,
-        position,
-        cssClass: kind === 'error' ? 'toast-error' : 'toast-default',
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      }),
-    );
+    const created = this.overlays.toast({
+      message,
+      duration: LIFETIME_MS,
+      position,
+      cssClass: kind === 'error' ? 'toast-error' : 'toast-default',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
     this.slot = created;
     this.slotIsFresh = true;
     setTimeout(() => (this.slotIsFresh = false), 0);

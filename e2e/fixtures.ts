@@ -1,0 +1,91 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/app';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export type FaultKind = 'delay' | 'status500' | 'html' | 'empty' | 'drop';
+
+/** The demo service's test controls: reset, the request record, faults, configuration changes. */
+export class DemoService {
+  constructor(
+    readonly url: string,
+    private readonly http: APIRequestContext,
+  ) {}
+
+  private async call(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+    const answer = await this.http.fetch(`${this.url}/webapi/__test/${path}`, { method, data });
+    expect(answer.ok(), `${method} ${path}: ${answer.status()}`).toBe(true);
+    const text = await answer.text();
+    return text ? (JSON.parse(text) as unknown) : null;
+  }
+
+  reset() {
+    return this.call('POST', 'reset');
+  }
+
+  /** Every recorded request to the web API, or those to one path. */
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const all = (await this.call('GET', 'requests')) as RecordedRequest[];
+    return path ? all.filter((r) => r.path === path) : all;
+  }
+
+  clearRequests() {
+    return this.call('DELETE', 'requests');
+  }
+
+  fault(path: string, kind: FaultKind, options: { count?: number; ms?: number } = {}) {
+    return this.call('POST', 'fault', { path, kind, ...options });
+  }
+
+  config(partial: Record<string, unknown>) {
+    return this.call('POST', 'config', partial);
+  }
+
+  check(partial: Record<string, unknown>) {
+    return this.call('POST', 'check', partial);
+  }
+
+  push(notifytoken: string, payload: unknown) {
+    return this.call('POST', 'push', { notifytoken, payload });
+  }
+
+  devices(): Promise<Record<string, string[]>> {
+    return this.call('GET', 'devices') as Promise<Record<string, string[]>>;
+  }
+}
+
+export const test = base.extend<{ demo: DemoService }, { server: RunningServer }>({
+  // One demo service per worker, on a free port, serving the built client; reset before each test.
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ port: 0, testControls: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  demo: async ({ server, request }, use) => {
+    const demo = new DemoService(server.url, request);
+    await demo.reset();
+    await use(demo);
+  },
+});
+
+export { expect };
+
+/** Waits until the login screen is the navigator's screen. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('page-login')).toBeVisible();
+}
+
+/** The visible toast's message. */
+export function toast(page: Page) {
+  return page.locator('ion-toast');
+}

@@ -1,0 +1,277 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from './app';
+import { APP_ID } from './choices';
+import { JPEG_BYTES, NO_CLIENT_DIR, call, login, makeApp, multipart, post } from './testing';
+
+describe('without test controls', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeApp();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['POST', '/webapi/__test/reset'],
+    ['GET', '/webapi/__test/requests'],
+    ['DELETE', '/webapi/__test/requests'],
+    ['POST', '/webapi/__test/fault'],
+    ['POST', '/webapi/__test/config'],
+    ['POST', '/webapi/__test/check'],
+    ['POST', '/webapi/__test/push'],
+    ['GET', '/webapi/__test/devices'],
+  ] as const)('%s %s does not exist', async (method, url) => {
+    const res = await call(
+      app,
+      method,
+      url,
+      method === 'GET' ? undefined : { path: '/api/user/Login', kind: 'status500' },
+    );
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('with test controls', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeApp({ testControls: true });
+  });
+  beforeEach(async () => {
+    await post(app, '/__test/reset');
+  });
+  afterAll(() => app.close());
+
+  const requests = async () => (await call(app, 'GET', '/webapi/__test/requests')).body;
+
+  it('records every web API request in arrival order, bodies as received, GET bodies as null', async () => {
+    await post(app, '/api/user/Login', {
+      username: 'demo',
+      password: 'demo123',
+      appid: APP_ID,
+      rememberpassword: true,
+    });
+    await call(app, 'GET', `/webapi/api/config/check/${APP_ID}`);
+    await post(app, `/api/config/getconfig/${APP_ID}`, {});
+    await call(app, 'GET', '/webapi/media/avatar/10001.svg?s=96'); // not a web API call
+    expect(await requests()).toEqual([
+      {
+        method: 'POST',
+        path: '/api/user/Login',
+        body: { username: 'demo', password: 'demo123', appid: APP_ID, rememberpassword: true },
+      },
+      { method: 'GET', path: `/api/config/check/${APP_ID}`, body: null },
+      { method: 'POST', path: `/api/config/getconfig/${APP_ID}`, body: {} },
+    ]);
+    expect(Object.keys((await requests())[0].body)).toEqual([
+      'username',
+      'password',
+      'appid',
+      'rememberpassword',
+    ]);
+
+    await call(app, 'DELETE', '/webapi/__test/requests');
+    expect(await requests()).toEqual([]);
+  });
+
+  it('records a photo upload as its fields and a summary of its file', async () => {
+    const { token } = await login(app, 'hoa');
+    const form = multipart(
+      { token, appid: APP_ID },
+      { field: 'file', filename: 'ab+c/d=', type: 'image/jpg', bytes: JPEG_BYTES },
+    );
+    await app.inject({ method: 'POST', url: '/webapi/api/user/postimage', ...form });
+    const last = (await requests()).at(-1);
+    expect(last).toEqual({
+      method: 'POST',
+      path: '/api/user/postimage',
+      body: {
+        fields: { token, appid: APP_ID },
+        files: [
+          {
+            field: 'file',
+            filename: 'ab+c/d=',
+            mimetype: 'image/jpg',
+            size: JPEG_BYTES.length,
+            sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
+            head: 'ffd8ffe0',
+          },
+        ],
+      },
+    });
+  });
+
+  it('reset brings back the seeded data and ends sessions', async () => {
+    const { token } = await login(app, 'demo');
+    await post(app, '/api/user/userblock', { userid: '10002', token, appid: APP_ID });
+    await post(app, '/__test/reset');
+    expect((await post(app, '/api/user/getmyinfo', { token, appid: APP_ID })).status).toBe(401);
+    const fresh = await login(app, 'demo');
+    const blocked = (
+      await post(app, '/api/user/userblocklist', { token: fresh.token, appid: APP_ID, page: 1 })
+    ).body.list;
+    expect(blocked.map((u: { userid: string }) => u.userid)).not.toContain('10002');
+    expect((await requests()).map((r: { path: string }) => r.path)).toEqual([
+      '/api/user/getmyinfo',
+      '/api/user/Login',
+      '/api/user/userblocklist',
+    ]);
+  });
+
+  it.each([
+    [
+      'status500',
+      (r: Awaited<ReturnType<typeof call>>) => r.status === 500 && typeof r.body.error === 'string',
+    ],
+    [
+      'html',
+      (r: Awaited<ReturnType<typeof call>>) =>
+        r.status === 200 && /^text\/html/.test(String(r.headers['content-type'])) && /<html/i.test(r.raw),
+    ],
+    ['empty', (r: Awaited<ReturnType<typeof call>>) => r.status === 200 && r.raw === ''],
+  ])('fault %s answers the next request that way, then normal answers resume', async (kind, faulty) => {
+    await post(app, '/__test/fault', { path: `/api/config/check/${APP_ID}`, kind });
+    const first = await call(app, 'GET', `/webapi/api/config/check/${APP_ID}`);
+    const second = await call(app, 'GET', `/webapi/api/config/check/${APP_ID}`);
+    expect(faulty(first)).toBe(true);
+    expect(second.status).toBe(200);
+    expect(second.body.version).toBe(1);
+    expect(await requests()).toHaveLength(2);
+  });
+
+  it('applies a fault count times, by exact path or by prefix, and DELETE clears faults', async () => {
+    await post(app, '/__test/fault', { path: '/api/feed/getlist', kind: 'status500', count: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post(app, '/api/feed/getlist', { page: 1 })).status);
+    expect(statuses).toEqual([500, 500, 200]);
+
+    await post(app, '/__test/fault', { path: '/api/config/check', kind: 'status500' });
+    expect((await call(app, 'GET', `/webapi/api/config/check/${APP_ID}`)).status).toBe(200); // exact path only
+    await call(app, 'DELETE', '/webapi/__test/fault');
+
+    await post(app, '/__test/fault', { pathPrefix: '/api/chat/', kind: 'empty', count: 5 });
+    const { token } = await login(app, 'demo');
+    expect((await post(app, '/api/chat/getchatusers', { token, appid: APP_ID, page: 1 })).raw).toBe('');
+    await call(app, 'DELETE', '/webapi/__test/fault');
+    expect(
+      (await post(app, '/api/chat/getchatusers', { token, appid: APP_ID, page: 1 })).body.list.length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('fault delay waits, then answers normally', async () => {
+    await post(app, '/__test/fault', { path: '/api/user/Login', kind: 'delay', ms: 300 });
+    const started = Date.now();
+    const res = await post(app, '/api/user/Login', { username: 'demo', password: 'demo123', appid: APP_ID });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.body.rscode).toBe(1);
+  });
+
+  it('faults the photo upload after recording it', async () => {
+    const { token } = await login(app, 'hoa');
+    await post(app, '/__test/fault', { path: '/api/user/postimage', kind: 'status500' });
+    const form = multipart(
+      { token, appid: APP_ID },
+      { field: 'file', filename: 'x', type: 'image/jpg', bytes: JPEG_BYTES },
+    );
+    const res = await app.inject({ method: 'POST', url: '/webapi/api/user/postimage', ...form });
+    expect(res.statusCode).toBe(500);
+    expect((await requests()).at(-1).body.fields.token).toBe(token);
+    expect((await post(app, '/api/user/getmyinfo', { token, appid: APP_ID })).body.hasimage).toBe(false);
+  });
+
+  it.each([
+    ['an unknown kind', { path: '/api/user/Login', kind: 'explode' }],
+    ['no path', { kind: 'status500' }],
+  ])('refuses a fault with %s', async (_case, body) => {
+    expect((await post(app, '/__test/fault', body)).status).toBe(400);
+  });
+
+  it('merges partial configuration and online-check records', async () => {
+    await post(app, '/__test/config', {
+      version: 2,
+      ishidebanner: true,
+      homeslidelist: [{ h1: 'A', h2: 'B' }],
+    });
+    await post(app, '/__test/check', { appversion_android_code: 99 });
+    const config = (await post(app, `/api/config/getconfig/${APP_ID}`, {})).body;
+    expect(config).toMatchObject({
+      version: 2,
+      ishidebanner: true,
+      ishideinterstitial: false,
+      homeslidelist: [{ h1: 'A', h2: 'B' }],
+    });
+    expect(config.accountinit.citylist.length).toBeGreaterThanOrEqual(20);
+    const check = (await call(app, 'GET', `/webapi/api/config/check/${APP_ID}`)).body;
+    expect(check).toMatchObject({ version: 2, appversion_android_code: 99 });
+    expect(check.appversion_android_link).toBeTruthy();
+  });
+
+  it('lists the registered push tokens per member', async () => {
+    const { token, userid } = await login(app, 'lan');
+    await post(app, '/api/user/updateinfo', {
+      token,
+      appid: APP_ID,
+      notifytoken: 'tok-1',
+      uuid: 'u',
+      os: 'web',
+      deviceinfo: '{}',
+      latitude: 0,
+      longitude: 0,
+      email: '',
+      password: '',
+    });
+    expect((await call(app, 'GET', '/webapi/__test/devices')).body).toEqual({ [userid]: ['tok-1'] });
+  });
+});
+
+describe('test controls over HTTP', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, testControls: true, clientDir: NO_CLIENT_DIR });
+  });
+  afterAll(() => server.close());
+
+  it('fault drop closes the connection without an answer, once', async () => {
+    const url = `${server.url}/webapi/api/config/check/${APP_ID}`;
+    await fetch(`${server.url}/webapi/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: `/api/config/check/${APP_ID}`, kind: 'drop' }),
+    });
+    await expect(fetch(url)).rejects.toThrow();
+    expect((await fetch(url)).status).toBe(200);
+  });
+
+  it('delivers an arbitrary test payload to the open streams of a token', async () => {
+    const controller = new AbortController();
+    const res = await fetch(`${server.url}/webapi/push/stream`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ notifytoken: 'tp-1' }),
+      signal: controller.signal,
+    });
+    const reader = res.body!.getReader();
+    await reader.read(); // the opening comment
+    const sent = await fetch(`${server.url}/webapi/__test/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ notifytoken: 'tp-1', payload: { chatmessage: 'not json', title: 't' } }),
+    });
+    expect(await sent.json()).toEqual({ delivered: 1 });
+    const { value } = await reader.read();
+    expect(new TextDecoder().decode(value)).toBe('data: {"chatmessage":"not json","title":"t"}\n\n');
+    controller.abort();
+  });
+
+  it('shuts down while a push stream is still open', async () => {
+    const other = await startServer({ port: 0, clientDir: NO_CLIENT_DIR });
+    const res = await fetch(`${other.url}/webapi/push/stream`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ notifytoken: 'left-open' }),
+    });
+    const reader = res.body!.getReader();
+    await reader.read();
+    await other.close();
+    expect((await reader.read()).done).toBe(true);
+  });
+});

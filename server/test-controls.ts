@@ -1,0 +1,169 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PushHub } from './push';
+import { seedState } from './seed';
+import type { State } from './store';
+import { asRecord, int, str } from './util';
+
+// Controls for end-to-end tests: reset the data, record what the client sent, and make chosen
+// requests fail in the ways a real network fails. Registered only when the service is started
+// with test controls; the record lives in memory and is never logged.
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export const FAULT_KINDS = ['delay', 'status500', 'html', 'empty', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  path?: string;
+  pathPrefix?: string;
+  kind: FaultKind;
+  remaining: number;
+  ms: number;
+}
+
+export class TestControls {
+  requests: RecordedRequest[] = [];
+  faults: Fault[] = [];
+
+  record(method: string, path: string): RecordedRequest {
+    const entry: RecordedRequest = { method, path, body: null };
+    this.requests.push(entry);
+    return entry;
+  }
+
+  /** Takes one use of the first fault that matches the path (after "/webapi"). */
+  takeFault(path: string): Fault | undefined {
+    const fault = this.faults.find((f) =>
+      f.path !== undefined ? f.path === path : f.pathPrefix !== undefined && path.startsWith(f.pathPrefix),
+    );
+    if (!fault) return undefined;
+    fault.remaining--;
+    if (fault.remaining <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    return fault;
+  }
+
+  clear(): void {
+    this.requests = [];
+    this.faults = [];
+  }
+}
+
+/** A copy of a parsed body as it arrived, so later handling cannot change the record. */
+export function snapshot(body: unknown): unknown {
+  if (body === undefined) return null;
+  try {
+    return structuredClone(body);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Answers true when the fault has answered the request itself (or dropped it);
+ * a delay only waits and lets normal handling go on.
+ */
+export async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return false;
+    case 'status500':
+      await reply.code(500).type('application/json; charset=utf-8').send({ error: 'Injected server error' });
+      return true;
+    case 'html':
+      await reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+        );
+      return true;
+    case 'empty':
+      await reply.code(200).type('application/json; charset=utf-8').send('');
+      return true;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return true;
+  }
+}
+
+export interface TestContext {
+  state: State;
+  hub: PushHub;
+  controls: TestControls;
+}
+
+export function registerTestControls(app: FastifyInstance, ctx: TestContext): void {
+  const base = '/webapi/__test';
+
+  app.post(`${base}/reset`, async () => {
+    ctx.state = seedState();
+    ctx.controls.clear();
+    return { ok: true };
+  });
+
+  app.get(`${base}/requests`, async () => ctx.controls.requests);
+
+  app.delete(`${base}/requests`, async () => {
+    ctx.controls.requests = [];
+    return { ok: true };
+  });
+
+  app.post(`${base}/fault`, async (request, reply) => {
+    const b = asRecord(request.body);
+    const kind = str(b.kind) as FaultKind;
+    const path = typeof b.path === 'string' && b.path !== '' ? b.path : undefined;
+    const pathPrefix = typeof b.pathPrefix === 'string' && b.pathPrefix !== '' ? b.pathPrefix : undefined;
+    if (!FAULT_KINDS.includes(kind) || (path === undefined) === (pathPrefix === undefined)) {
+      return reply
+        .code(400)
+        .send({ error: 'expected {path | pathPrefix, kind: ' + FAULT_KINDS.join('|') + ', count?, ms?}' });
+    }
+    const count = int(b.count);
+    const ms = int(b.ms);
+    ctx.controls.faults.push({
+      path,
+      pathPrefix,
+      kind,
+      remaining: count !== undefined && count > 0 ? count : 1,
+      ms: ms !== undefined && ms >= 0 ? ms : 2000,
+    });
+    return { ok: true };
+  });
+
+  app.delete(`${base}/fault`, async () => {
+    ctx.controls.faults = [];
+    return { ok: true };
+  });
+
+  // Partial records, merged field by field over what the service answers now.
+  app.post(`${base}/config`, async (request) => {
+    Object.assign(ctx.state.config, asRecord(request.body));
+    return ctx.state.config;
+  });
+
+  app.post(`${base}/check`, async (request) => {
+    Object.assign(ctx.state.checkOverrides, asRecord(request.body));
+    return ctx.state.onlineCheck();
+  });
+
+  app.post(`${base}/push`, async (request, reply) => {
+    const b = asRecord(request.body);
+    const token = str(b.notifytoken);
+    if (!token) return reply.code(400).send({ error: 'expected {notifytoken, payload}' });
+    const payload =
+      b.payload !== null && typeof b.payload === 'object' ? (b.payload as object) : { value: b.payload };
+    return { delivered: ctx.hub.deliver(token, payload) };
+  });
+
+  app.get(`${base}/devices`, async () => ctx.state.allDevices());
+}

@@ -1,0 +1,155 @@
+import { TestBed } from '@angular/core/testing';
+import { fakePorts, settle, FakeWebApi, type FakeCredentialStore, type FakeKeyValueStore } from '../testing/fakes';
+import { AuthService } from './auth.service';
+import { EventBus } from './event-bus';
+import { GlobalProvider } from './global';
+import { SavedLoginStore } from './saved-login';
+import { WebApiService } from './webapi.service';
+
+const CONFIG_URL = '/api/config/getconfig/com.zaruq.mirovelta';
+
+describe('session and local store', () => {
+  let web: FakeWebApi;
+  let store: FakeKeyValueStore;
+  let credentials: FakeCredentialStore;
+
+  beforeEach(() => {
+    const { fakes, providers } = fakePorts();
+    web = new FakeWebApi();
+    store = fakes.store;
+    credentials = fakes.credentials;
+    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
+  });
+
+  describe('AuthService.login', () => {
+    it('an accepted answer becomes the session member; the stored copy has no secrets', async () => {
+      const answer = { rscode: 1, userid: '7', token: 'T', password: 'p', password2: 'p', extra: { x: 1 } };
+      web.answer('/api/user/Login', answer);
+      const auth = TestBed.inject(AuthService);
+      const outcome = await auth.login({ username: 'u', password: 'p', appid: 'a' });
+      await settle();
+      expect(outcome).toEqual({ code: 1, userobj: answer });
+      expect(web.sent('/api/user/Login')[0]).toMatchObject({ method: 'post', body: { username: 'u', password: 'p', appid: 'a' } });
+      expect(auth.getUserInfo()).toBe(answer);
+      expect(auth.isSignedIn()).toBe(true);
+      expect(store.read('user')).toEqual({ rscode: 1, userid: '7', extra: { x: 1 } });
+    });
+
+    it.each([
+      ['a refusal with a token', { rscode: 0, rsmsg: 'Sai', token: 'T' }, true],
+      ['a refusal without a token', { rscode: 0, rsmsg: 'Sai' }, false],
+    ])('%s still becomes the session member and is stored', async (_name, answer, signedIn) => {
+      web.answer('/api/user/Login', answer);
+      const auth = TestBed.inject(AuthService);
+      await auth.login({});
+      await settle();
+      expect(auth.getUserInfo()).toEqual(answer);
+      expect(auth.isSignedIn()).toBe(signedIn);
+      expect(store.read('user')).toEqual({ rscode: 0, rsmsg: 'Sai' });
+    });
+
+    it('a failed request ends the session member and leaves the stored user as it was', async () => {
+      web.answer('/api/user/Login', { rscode: 1, token: 'T', userid: '1' });
+      const auth = TestBed.inject(AuthService);
+      await auth.login({});
+      await settle();
+      web.fail('/api/user/Login');
+      const outcome = await auth.login({});
+      expect(outcome.code).toBe(-1);
+      expect(auth.getUserInfo()).toBeNull();
+      expect(store.read('user')).toEqual({ rscode: 1, userid: '1' });
+    });
+
+    it('a null answer leaves no session member', async () => {
+      web.answer('/api/user/Login', null);
+      const auth = TestBed.inject(AuthService);
+      expect(await auth.login({})).toEqual({ code: 1, userobj: null });
+      expect(auth.isSignedIn()).toBe(false);
+    });
+
+    it('logout ends the session and stores null under user', async () => {
+      web.answer('/api/user/Login', { rscode: 1, token: 'T' });
+      const auth = TestBed.inject(AuthService);
+      await auth.login({});
+      expect(await auth.logout()).toBe(true);
+      expect(auth.getUserInfo()).toBeNull();
+      expect(store.read('user')).toBeNull();
+    });
+  });
+
+  describe('GlobalProvider.getConfig', () => {
+    it('with a stored configuration it sends no request, even when the service has changed', async () => {
+      await store.set('config', { version: 1 });
+      web.answer(CONFIG_URL, { version: 2 });
+      const global = TestBed.inject(GlobalProvider);
+      expect(await global.getConfig()).toEqual({ version: 1 });
+      expect(global.config).toEqual({ version: 1 });
+      expect(web.requests).toHaveLength(0);
+    });
+
+    it('first start offline delivers nothing; once the network is back it fetches and stores', async () => {
+      web.fail(CONFIG_URL);
+      const global = TestBed.inject(GlobalProvider);
+      expect(await global.getConfig()).toBeNull();
+      expect(global.config).toEqual({});
+      web.answer(CONFIG_URL, null);
+      expect(await global.getConfig()).toBeNull();
+
+      web.answer(CONFIG_URL, { version: 3, homeslidelist: [] });
+      expect(await global.getConfig()).toEqual({ version: 3, homeslidelist: [] });
+      expect(web.sent(CONFIG_URL).at(-1)).toEqual({ method: 'post', url: CONFIG_URL, body: {} });
+      await settle();
+      expect(store.read('config')).toEqual({ version: 3, homeslidelist: [] });
+      expect(await global.getConfig()).toEqual({ version: 3, homeslidelist: [] });
+      expect(web.sent(CONFIG_URL)).toHaveLength(3);
+    });
+
+    it('callers that ask before the first answer is stored each fetch', async () => {
+      web.answer(CONFIG_URL, { version: 1 });
+      const global = TestBed.inject(GlobalProvider);
+      await Promise.all([global.getConfig(), global.getConfig()]);
+      expect(web.sent(CONFIG_URL)).toHaveLength(2);
+    });
+
+    it.each([
+      ['openSearch', { tab: 'search' }],
+      ['openChat', { tab: 'chat' }],
+      ['openProfile', { tab: 'profile' }],
+      ['openHomePage', { tab: 'home' }],
+      ['openNotifications', { tab: 'notify' }],
+    ] as const)('%s publishes %j on changetabs', (operation, request) => {
+      const seen = vi.fn();
+      TestBed.inject(EventBus).subscribe('changetabs', seen);
+      TestBed.inject(GlobalProvider)[operation]();
+      expect(seen).toHaveBeenCalledWith(request);
+    });
+
+    it('openAccountPageSubTab names the section', () => {
+      const seen = vi.fn();
+      TestBed.inject(EventBus).subscribe('changetabs', seen);
+      TestBed.inject(GlobalProvider).openAccountPageSubTab('pic');
+      expect(seen).toHaveBeenCalledWith({ tab: 'account', subtab: 'pic' });
+    });
+  });
+
+  describe('SavedLoginStore', () => {
+    it('keeps the password only in protected storage and gives it back in place', async () => {
+      const saved = TestBed.inject(SavedLoginStore);
+      await saved.write({ username: 'lan', password: 's3cret', rememberpassword: true, appid: 'a' });
+      expect(JSON.stringify([...store.data.values()])).not.toContain('s3cret');
+      expect([...credentials.data.values()]).toEqual(['s3cret']);
+      const read = await saved.read();
+      expect(read).toEqual({ username: 'lan', password: 's3cret', rememberpassword: true, appid: 'a' });
+      expect(Object.keys(read!)).toEqual(['username', 'password', 'rememberpassword', 'appid']);
+    });
+
+    it('the empty record removes the remembered password; nothing stored reads as null', async () => {
+      const saved = TestBed.inject(SavedLoginStore);
+      expect(await saved.read()).toBeNull();
+      await saved.write({ username: 'a', password: 'b' });
+      await saved.write({});
+      expect(credentials.data.size).toBe(0);
+      expect(await saved.read()).toEqual({});
+    });
+  });
+});

@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { fakePorts, settle, type FakeNavigator, type FakeOverlays } from '../testing/fakes';
+import { UtilService } from './util.service';
+
+describe('UtilService', () => {
+  let util: UtilService;
+  let overlays: FakeOverlays;
+  let navigator: FakeNavigator;
+
+  beforeEach(() => {
+    const { fakes, providers } = fakePorts();
+    TestBed.configureTestingModule({ providers });
+    util = TestBed.inject(UtilService);
+    overlays = fakes.overlays;
+    navigator = fakes.navigator;
+  });
+
+  it('a toast is shown in the middle for 5000 ms with the "Ok" close button; "error" is red', async () => {
+    const toast = await util.getToast('Xin chào', 'error');
+    expect(toast).not.toBeNull();
+    expect(overlays.toasts[0].presented).toBe(true);
+    expect(overlays.toasts[0].options).toMatchObject({
+      message: 'Xin chào',
+      duration: 5000,
+      position: 'middle',
+      cssClass: 'toast-error',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+  });
+
+  it.each(['OK', 'Lỗi', 'Thông báo', ''])('kind %j has the default look', async (kind) => {
+    await util.getToast('x', kind);
+    expect(overlays.toasts[0].options['cssClass']).toBe('toast-default');
+  });
+
+  it('a toast asked for while another exists is dropped, not queued', async () => {
+    const [first, second] = await Promise.all([util.getToast('a', ''), util.getToastPosition('b', '', 'top')]);
+    expect(first).not.toBeNull();
+    expect(second).toBeNull();
+    await overlays.toasts[0].dismiss();
+    await settle();
+    expect(overlays.toasts).toHaveLength(1);
+    // The slot is free again once the first one is gone.
+    await util.getToastPosition('c', '', 'top');
+    expect(overlays.toasts.map((t) => t.options['message'])).toEqual(['a', 'c']);
+    expect(overlays.toasts[1].options['position']).toBe('top');
+  });
+
+  it('the not-shown toast blocks other toasts from its creation on', async () => {
+    const held = await util.getToastNotPresent('held', 'Thông báo');
+    expect(overlays.toasts[0].presented).toBe(false);
+    expect(await util.getToast('other', '')).toBeNull();
+    await held!.present();
+    expect(overlays.toasts[0].presented).toBe(true);
+  });
+
+  it('a screen change ends an older toast but not one asked for in the same turn', async () => {
+    await util.getToast('old', '');
+    await new Promise((r) => setTimeout(r, 1));
+    await navigator.setRoot(class {});
+    await settle();
+    expect(overlays.toasts[0].dismissed).toBe(true);
+
+    await new Promise((r) => setTimeout(r, 1));
+    const announcing = util.getToast('announces the change', '');
+    await navigator.setRoot(class {});
+    await announcing;
+    await settle();
+    expect(overlays.toasts[1].dismissed).toBe(false);
+  });
+
+  it('the loader shows "Đang tải..." for at most 5000 ms; hides are safe without one or twice', async () => {
+    expect(() => util.dismissLoader()).not.toThrow();
+    util.initLoader();
+    util.presentLoader();
+    await settle();
+    expect(overlays.loadings[0].options).toMatchObject({ message: 'Đang tải...', duration: 5000 });
+    expect(overlays.loadings[0].presented).toBe(true);
+    util.dismissLoader();
+    util.dismissLoader();
+    await settle();
+    expect(overlays.loadings[0].dismissed).toBe(true);
+  });
+
+  it('a loader hidden before it came up does not stay up', async () => {
+    util.initLoader();
+    util.presentLoader();
+    util.dismissLoader();
+    await settle();
+    const [loader] = overlays.loadings;
+    expect(!loader.presented || loader.dismissed).toBe(true);
+  });
+});

@@ -1,0 +1,361 @@
+// Fakes of the platform ports, the overlays and the navigator for unit tests.
+import type { Provider } from '@angular/core';
+import { Platform } from '@ionic/angular/common';
+import type { JsonRecord } from '../models/json-record';
+import { AdService, type AdEvent } from '../platform/ad-service';
+import { AppVersion } from '../platform/app-version';
+import { CredentialStore } from '../platform/credential-store';
+import { DeviceInformation, type DeviceDetails } from '../platform/device-information';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { KeyValueStore } from '../platform/key-value-store';
+import { LocalNotifications, type LocalNotice } from '../platform/local-notifications';
+import { PositionService, type Coordinates } from '../platform/position';
+import { PushMessaging, type ListenerHandle } from '../platform/push-messaging';
+import { SystemUi } from '../platform/system-ui';
+import { NavigatorService, type NavParams, type Screen } from '../providers/navigator.service';
+import { Overlays } from '../providers/overlay-factory';
+import { ApiFailure, type ApiRequest } from '../providers/webapi.service';
+
+/** A promise with its resolve and reject at hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  private readonly ended = deferred<{ role?: string }>();
+
+  constructor(readonly options: JsonRecord) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(): Promise<boolean> {
+    if (!this.presented || this.dismissed) return false;
+    this.dismissed = true;
+    this.ended.resolve({});
+    return true;
+  }
+
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.ended.promise;
+  }
+}
+
+export class FakeOverlays extends Overlays {
+  readonly toasts: FakeOverlay[] = [];
+  readonly loadings: FakeOverlay[] = [];
+  readonly alerts: FakeOverlay[] = [];
+  readonly modals: FakeOverlay[] = [];
+
+  private make(list: FakeOverlay[], options: object) {
+    const overlay = new FakeOverlay(options as JsonRecord);
+    list.push(overlay);
+    return Promise.resolve(overlay as never);
+  }
+
+  toast(options: object) {
+    return this.make(this.toasts, options);
+  }
+
+  loading(options: object) {
+    return this.make(this.loadings, options);
+  }
+
+  alert(options: object) {
+    return this.make(this.alerts, options);
+  }
+
+  modal(options: object) {
+    return this.make(this.modals, options);
+  }
+
+  /** Runs the handler of an alert's button, as a tap would. */
+  static tap(alert: FakeOverlay, text: string): void {
+    const buttons = alert.options['buttons'] as { text: string; handler?: () => void }[];
+    buttons.find((b) => b.text === text)?.handler?.();
+  }
+}
+
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly data = new Map<string, string>();
+
+  async get<T>(key: string): Promise<T | null> {
+    const text = this.data.get(key);
+    return text === undefined ? null : (JSON.parse(text) as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, JSON.stringify(value ?? null));
+  }
+
+  read(key: string): unknown {
+    const text = this.data.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+export class FakeCredentialStore extends CredentialStore {
+  readonly data = new Map<string, string>();
+
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakePush extends PushMessaging {
+  permission = deferred<boolean>();
+  token = deferred<string>();
+  handler: ((payload: JsonRecord) => void) | undefined;
+  permissionAsked = 0;
+
+  requestPermission() {
+    this.permissionAsked++;
+    return this.permission.promise;
+  }
+
+  getToken() {
+    return this.token.promise;
+  }
+
+  listen(handler: (payload: JsonRecord) => void): ListenerHandle {
+    this.handler = handler;
+    return { remove: () => (this.handler = undefined) };
+  }
+}
+
+export class FakeLocalNotifications extends LocalNotifications {
+  readonly scheduled: LocalNotice[] = [];
+
+  async schedule(notice: LocalNotice) {
+    this.scheduled.push(notice);
+  }
+}
+
+export class FakePosition extends PositionService {
+  next = deferred<Coordinates>();
+  calls = 0;
+
+  getCurrentPosition() {
+    this.calls++;
+    return this.next.promise;
+  }
+}
+
+export const FAKE_DEVICE: DeviceDetails = {
+  uuid: 'device-1',
+  platform: 'android',
+  version: '14',
+  manufacturer: 'Acme',
+  model: 'Phone 9',
+};
+
+export class FakeDevice extends DeviceInformation {
+  async get() {
+    return FAKE_DEVICE;
+  }
+}
+
+export class FakeAppVersion extends AppVersion {
+  code = deferred<number>();
+
+  getVersionCode() {
+    return this.code.promise;
+  }
+}
+
+export class FakeSystemUi extends SystemUi {
+  readonly calls: string[] = [];
+
+  async hideSplash() {
+    this.calls.push('hideSplash');
+  }
+
+  async defaultStatusBar() {
+    this.calls.push('defaultStatusBar');
+  }
+}
+
+export class FakeAdService extends AdService {
+  readonly calls: string[] = [];
+  private readonly handlers: ((e: AdEvent) => void)[] = [];
+
+  onEvent(handler: (e: AdEvent) => void) {
+    this.handlers.push(handler);
+  }
+
+  emit(event: AdEvent) {
+    this.handlers.forEach((h) => h(event));
+  }
+
+  setBannerSettings(settings: { id: string }) {
+    this.calls.push(`bannerSettings:${settings.id}`);
+  }
+
+  async prepareBanner() {
+    this.calls.push('prepareBanner');
+  }
+
+  async showBanner() {
+    this.calls.push('showBanner');
+  }
+
+  async hideBanner() {
+    this.calls.push('hideBanner');
+  }
+
+  setInterstitialSettings(settings: { id: string }) {
+    this.calls.push(`interstitialSettings:${settings.id}`);
+  }
+
+  async prepareInterstitial() {
+    this.calls.push('prepareInterstitial');
+  }
+}
+
+export class FakeBrowser extends InAppBrowser {
+  readonly opened: string[] = [];
+
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export class FakeNavigator {
+  readonly calls: { op: string; screen?: Screen; params?: NavParams }[] = [];
+  private readonly listeners: (() => void)[] = [];
+
+  onChange(listener: () => void) {
+    this.listeners.push(listener);
+  }
+
+  attach() {}
+
+  async setRoot(screen: Screen, params: NavParams = {}) {
+    this.listeners.forEach((l) => l());
+    this.calls.push({ op: 'setRoot', screen, params });
+  }
+
+  async push(screen: Screen, params: NavParams = {}) {
+    this.listeners.forEach((l) => l());
+    this.calls.push({ op: 'push', screen, params });
+  }
+
+  async pop() {
+    this.calls.push({ op: 'pop' });
+  }
+
+  async presentModal(screen: Screen, params: NavParams = {}) {
+    this.calls.push({ op: 'modal', screen, params });
+    return {} as HTMLIonModalElement;
+  }
+}
+
+export class FakePlatform {
+  platforms = ['android'];
+  private readonly isReady = deferred<string>();
+
+  ready() {
+    return this.isReady.promise;
+  }
+
+  becomeReady() {
+    this.isReady.resolve('dom');
+  }
+
+  is(name: string) {
+    return this.platforms.includes(name);
+  }
+}
+
+/** Every port faked, with the fakes returned for inspection. */
+export function fakePorts() {
+  const fakes = {
+    store: new FakeKeyValueStore(),
+    credentials: new FakeCredentialStore(),
+    push: new FakePush(),
+    notices: new FakeLocalNotifications(),
+    position: new FakePosition(),
+    device: new FakeDevice(),
+    appVersion: new FakeAppVersion(),
+    systemUi: new FakeSystemUi(),
+    ads: new FakeAdService(),
+    browser: new FakeBrowser(),
+    overlays: new FakeOverlays(),
+    navigator: new FakeNavigator(),
+    platform: new FakePlatform(),
+  };
+  const providers: Provider[] = [
+    { provide: KeyValueStore, useValue: fakes.store },
+    { provide: CredentialStore, useValue: fakes.credentials },
+    { provide: PushMessaging, useValue: fakes.push },
+    { provide: LocalNotifications, useValue: fakes.notices },
+    { provide: PositionService, useValue: fakes.position },
+    { provide: DeviceInformation, useValue: fakes.device },
+    { provide: AppVersion, useValue: fakes.appVersion },
+    { provide: SystemUi, useValue: fakes.systemUi },
+    { provide: AdService, useValue: fakes.ads },
+    { provide: InAppBrowser, useValue: fakes.browser },
+    { provide: Overlays, useValue: fakes.overlays },
+    { provide: NavigatorService, useValue: fakes.navigator },
+    { provide: Platform, useValue: fakes.platform },
+  ];
+  return { fakes, providers };
+}
+
+type Answer = unknown | ((request: ApiRequest) => unknown);
+
+/** The web API gateway faked by path: each path answers a value, a failure, or stays pending. */
+export class FakeWebApi {
+  readonly requests: ApiRequest[] = [];
+  private readonly routes = new Map<string, { answer?: Answer; fail?: boolean; pending?: boolean }>();
+
+  answer(url: string, answer: Answer): this {
+    this.routes.set(url, { answer });
+    return this;
+  }
+
+  fail(url: string): this {
+    this.routes.set(url, { fail: true });
+    return this;
+  }
+
+  hang(url: string): this {
+    this.routes.set(url, { pending: true });
+    return this;
+  }
+
+  sent(url: string): ApiRequest[] {
+    return this.requests.filter((r) => r.url === url);
+  }
+
+  api(request: ApiRequest): Promise<unknown> {
+    this.requests.push(request);
+    const route = this.routes.get(request.url);
+    if (!route || route.pending) return new Promise(() => undefined);
+    if (route.fail) return Promise.reject(new ApiFailure('network'));
+    const { answer } = route;
+    return Promise.resolve(typeof answer === 'function' ? (answer as (r: ApiRequest) => unknown)(request) : answer);
+  }
+}
