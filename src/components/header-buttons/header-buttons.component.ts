@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonBadge, IonButton, IonButtons, IonIcon } from '@ionic/angular/standalone';
+import { menuController } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { chatbubbles, notifications, people, search, settings } from 'ionicons/icons';
+import { LoginPage } from '../../pages/login/login.page';
+import type { NotifyCounts } from '../../models/notification';
+import { AuthService } from '../../providers/auth.service';
+import { GlobalProvider } from '../../providers/global';
+import { NavigatorService } from '../../providers/navigator.service';
+import { Overlays } from '../../providers/overlay-factory';
+import { UtilService } from '../../providers/util.service';
+
+export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hiện chức năng này!';
+
+/**
+ * The five navigation buttons of the root screens, with the unread counters. With `guardVisitor`
+ * (the home feed) a visitor is stopped at the bell, the chat and the settings buttons.
+ */
+@Component({
+  selector: 'app-header-buttons',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButtons, IonButton, IonIcon, IonBadge],
+  host: { slot: 'end' },
+  template: `
+    <ion-buttons>
+      <ion-button aria-label="Trang chủ" (click)="openHomePage()">
+        <ion-icon slot="icon-only" name="people" aria-hidden="true"></ion-icon>
+      </ion-button>
+      <ion-button aria-label="Tìm kiếm" (click)="openSearch()">
+        <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+      </ion-button>
+      <ion-button aria-label="Thông báo" (click)="openNotifications()">
+        <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
+        @if (notify().notifycount; as count) {
+          <ion-badge color="danger" class="badge">{{ count }}</ion-badge>
+        }
+      </ion-button>
+      <ion-button aria-label="Tin nhắn" (click)="openChat()">
+        <ion-icon slot="icon-only" name="chatbubbles" aria-hidden="true"></ion-icon>
+        @if (notify().chatcount; as count) {
+          <ion-badge color="danger" class="badge">{{ count }}</ion-badge>
+        }
+      </ion-button>
+      <ion-button aria-label="Menu" (click)="openMenu()">
+        <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </ion-buttons>
+  `,
+  styles: `
+    ion-button {
+      position: relative;
+      --padding-start: 4px;
+      --padding-end: 4px;
+    }
+    .badge {
+      position: absolute;
+      top: 0;
+      right: -2px;
+      font-size: 10px;
+      min-width: 16px;
+      --padding-start: 4px;
+      --padding-end: 4px;
+    }
+  `,
+})
+export class HeaderButtonsComponent {
+  private readonly global = inject(GlobalProvider);
+  private readonly util = inject(UtilService);
+  private readonly overlays = inject(Overlays);
+  private readonly navigator = inject(NavigatorService);
+  // The member as it was when the screen was made, as the screen itself sees it.
+  private readonly signedIn = inject(AuthService).isSignedIn();
+
+  readonly notify = input<NotifyCounts>({});
+  readonly guardVisitor = input(false);
+
+  constructor() {
+    addIcons({ people, search, notifications, chatbubbles, settings });
+  }
+
+  protected openHomePage(): void {
+    this.global.openHomePage();
+  }
+
+  protected openSearch(): void {
+    this.global.openSearch();
+  }
+
+  protected openNotifications(): void {
+    if (this.stopVisitor()) return;
+    this.global.openNotifications();
+  }
+
+  protected openChat(): void {
+    if (this.stopVisitor()) return;
+    this.global.openChat();
+  }
+
+  protected openMenu(): void {
+    if (!this.guardVisitor() || this.signedIn) {
+      void menuController.open();
+      return;
+    }
+    void this.overlays
+      .alert({
+        header: 'Xác nhận',
+        message: 'Bạn đang là khách, bạn có muốn thoát ra ngoài không?',
+        buttons: [
+          { text: 'Đóng', role: 'cancel' },
+          { text: 'Đồng ý', handler: () => void this.navigator.setRoot(LoginPage) },
+        ],
+      })
+      .then((alert) => alert.present());
+  }
+
+  private stopVisitor(): boolean {
+    if (!this.guardVisitor() || this.signedIn) return false;
+    void this.util.getToast(NOT_SIGNED_IN, 'Lỗi');
+    return true;
+  }
+}
