@@ -9,7 +9,14 @@ import { HelpProvider } from '../../providers/helper';
 @Component({
   selector: 'app-ad-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="ad-box" [innerHTML]="markup()" (click)="openAdsUrl()"></div>`,
+  template: `<div
+    class="ad-box"
+    role="link"
+    tabindex="0"
+    [innerHTML]="markup()"
+    (click)="openAdsUrl()"
+    (keyup.enter)="openAdsUrl()"
+  ></div>`,
   styles: `
     :host {
       display: block;
