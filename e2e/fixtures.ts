@@ -90,3 +90,19 @@ export async function openLogin(page: Page): Promise<void> {
 export function toast(page: Page) {
   return page.locator('ion-toast');
 }
+
+/** Signs in from the login screen with a demo account and waits for the home feed. */
+export async function signIn(page: Page, account: { username: string; password: string }): Promise<void> {
+  await openLogin(page);
+  await page.getByLabel('Tên đăng nhập').fill(account.username);
+  await page.getByLabel('Mật khẩu').fill(account.password);
+  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+  await expect(page.locator('page-login')).toHaveCount(0);
+}
+
+/** Enters as a visitor with "THAM QUAN". */
+export async function enterAsVisitor(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'THAM QUAN' }).click();
+  await expect(page.locator('page-login')).toHaveCount(0);
+}

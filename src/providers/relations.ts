@@ -33,7 +33,7 @@ export class RelationWrites {
       void this.util.getToast(textOf(asRecord(answer)?.['rsmsg']), 'error');
       return false;
     }
-    void this.util.getToast(UPDATED, 'OK');
+    void this.util.getToast(UPDATED, 'Thông báo');
     return true;
   }
 }
