@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { screens } from '../../app/screens';
+import { EventBus } from '../../providers/event-bus';
+import { WebApiService } from '../../providers/webapi.service';
+import { FakeWebApi, fakePorts, settle } from '../../testing/fakes';
+import { LoginPage } from './login.page';
+
+const LOGIN = '/api/user/Login';
+
+describe('LoginPage sign-in outcomes', () => {
+  let web: FakeWebApi;
+  let ports: ReturnType<typeof fakePorts>['fakes'];
+
+  beforeEach(() => {
+    const made = fakePorts();
+    ports = made.fakes;
+    web = new FakeWebApi();
+    TestBed.configureTestingModule({
+      providers: [...made.providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+    });
+  });
+
+  async function page(entries: { username: string; password: string; remember?: boolean }) {
+    const fixture = TestBed.createComponent(LoginPage);
+    await settle();
+    const login = fixture.componentInstance as unknown as {
+      userForm: Record<'username' | 'password', { set(v: string): void }>;
+      savedLogin: Record<string, unknown>;
+      onLogin(): Promise<void>;
+    };
+    login.userForm.username.set(entries.username);
+    login.userForm.password.set(entries.password);
+    if (entries.remember !== undefined) login.savedLogin['rememberpassword'] = entries.remember;
+    return login;
+  }
+
+  const toasts = () => ports.overlays.toasts.map((t) => [t.options['message'], t.options['cssClass']]);
+  const roots = () => ports.navigator.calls.filter((c) => c.op === 'setRoot');
+
+  it.each([
+    ['no user name', '', 'p'],
+    ['no password', 'u', ''],
+  ])('%s: "Chưa nhập thông tin" and no request', async (_name, username, password) => {
+    const login = await page({ username, password });
+    await login.onLogin();
+    await settle();
+    expect(web.sent(LOGIN)).toEqual([]);
+    expect(toasts()).toEqual([['Chưa nhập thông tin', 'toast-error']]);
+  });
+
+  it.each([
+    [
+      'with its reason',
+      { rscode: 0, rsmsg: 'Tên đăng nhập hoặc mật khẩu không đúng' },
+      'Tên đăng nhập hoặc mật khẩu không đúng',
+    ],
+    ['without a reason', { rscode: 0 }, 'Có lỗi xảy ra'],
+    ['as null', null, 'Có lỗi xảy ra'],
+  ])('a refusal %s is shown in red and the screen stays', async (_name, answer, message) => {
+    web.answer(LOGIN, answer);
+    const login = await page({ username: 'u', password: 'wrong', remember: true });
+    await login.onLogin();
+    await settle();
+    expect(toasts()).toContainEqual([message, 'toast-error']);
+    expect(roots()).toEqual([]);
+    expect(ports.store.read('savedlogin')).toBeUndefined();
+  });
+
+  it('a failed request shows the shared error and a fresh login screen', async () => {
+    web.fail(LOGIN);
+    const login = await page({ username: 'u', password: 'p' });
+    await login.onLogin();
+    await settle();
+    expect(toasts()).toContainEqual(['Có lỗi xảy ra, hoặc không có mạng', 'toast-default']);
+    expect(roots()).toEqual([{ op: 'setRoot', screen: LoginPage, params: {} }]);
+  });
+
+  it.each([
+    ['ticked', true, { username: 'u', password: '', rememberpassword: true }, 'p'],
+    ['not ticked', false, {}, undefined],
+  ])(
+    'accepted with the box %s: remembers accordingly, opens the feed, publishes the counters',
+    async (_n, remember, stored, secret) => {
+      web.answer(LOGIN, { rscode: 1, token: 'T', userid: '1', notifycount: 2, chatcount: 3 });
+      const counters: unknown[] = [];
+      TestBed.inject(EventBus).subscribe('notify:updated', (c) => counters.push(c));
+      const login = await page({ username: 'u', password: 'p', remember });
+      await login.onLogin();
+      await settle();
+      expect(web.sent(LOGIN)[0]!.body).toMatchObject({
+        username: 'u',
+        password: 'p',
+        appid: 'com.zaruq.mirovelta',
+      });
+      expect(ports.store.read('savedlogin')).toMatchObject(stored);
+      expect(await ports.credentials.get('savedlogin.password')).toBe(secret ?? null);
+      expect(roots()).toEqual([{ op: 'setRoot', screen: screens.home, params: {} }]);
+      expect(counters).toEqual([{ notifycount: 2, chatcount: 3 }]);
+    },
+  );
+});

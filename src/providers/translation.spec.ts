@@ -1,0 +1,51 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
+import { TableLoader, initTranslate, translateLoaderConfig } from './translation';
+
+describe('translation', () => {
+  let http: HttpTestingController;
+  let translate: TranslateService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader } }),
+        { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: translateLoaderConfig },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    translate = TestBed.inject(TranslateService);
+  });
+
+  function answer(lang: string, table: object | 'missing') {
+    const request = http.expectOne(`./assets/i18n/${lang}.json`);
+    if (table === 'missing') request.flush('', { status: 404, statusText: 'Not Found' });
+    else request.flush(table);
+  }
+
+  it.each([
+    ['a key of the phone language', 'en', { NEW: 'New' }, 'NEW', 'New'],
+    ['a key only in Vietnamese', 'en', { NEW: 'New' }, 'MENU.NAM', 'NAM'],
+    ['a language without a table', 'xx', 'missing', 'NEW', 'MỚI'],
+    ['a key in no table', 'en', { NEW: 'New' }, 'NO.SUCH.KEY', 'NO.SUCH.KEY'],
+  ] as const)('%s', async (_name, lang, table, key, expected) => {
+    const started = initTranslate(translate, Promise.resolve(lang));
+    answer('vi', { NEW: 'MỚI', MENU: { NAM: 'NAM' } });
+    await started;
+    answer(lang, table);
+    await Promise.resolve();
+    expect(translate.instant(key)).toBe(expected);
+  });
+
+  it('stays Vietnamese when the phone reports no language', async () => {
+    await initTranslate(translate, Promise.resolve(null));
+    answer('vi', { NEW: 'MỚI' });
+    http.verify();
+    expect(translate.instant('NEW')).toBe('MỚI');
+  });
+});
