@@ -6,10 +6,10 @@ import { UtilService } from './util.service';
 
 export const UPDATED = 'Đã cập nhật thành công';
 
-type RelationWrite = 'userFriendAdd' | 'userFriendRemove' | 'userLove';
+type RelationWrite = 'userFriendAdd' | 'userFriendRemove' | 'userLove' | 'userBlock' | 'userUnBlock';
 
 /**
- * Befriend, unfriend and love, with the one rule for what the member is told: a refusal (an
+ * Befriend, unfriend, love, block and unblock, with the one rule for what the member is told: a refusal (an
  * `rscode` other than 1) shows the service's message as an error, any other answer success, and a
  * failed request nothing.
  */
