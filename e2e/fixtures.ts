@@ -64,7 +64,11 @@ export const test = base.extend<{ demo: DemoService }, { server: RunningServer }
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       // E2E_CLIENT_DIR lets several builds be tested side by side.
-      const server = await startServer({ port: 0, testControls: true, clientDir: process.env['E2E_CLIENT_DIR'] });
+      const server = await startServer({
+        port: 0,
+        testControls: true,
+        clientDir: process.env['E2E_CLIENT_DIR'],
+      });
       await use(server);
       await server.close();
     },
