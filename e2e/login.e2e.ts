@@ -106,7 +106,7 @@ for (const kind of ['status500', 'html', 'drop'] as const) {
   }) => {
     await openLogin(page);
     // Chromium resends a request whose reused connection was dropped, so the fault outlasts that.
-    await demo.fault('/api/user/Login', kind, { count: 3 });
+    await demo.fault('/api/user/Login', kind, { count: 10 });
     await page.getByLabel('Tên đăng nhập').fill(demoMember.username);
     await page.getByLabel('Mật khẩu').fill(demoMember.password);
     await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
