@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubbleOutline, personAddOutline, personOutline } from 'ionicons/icons';
+import { openConversation, screens } from '../../app/screens';
+import type { FeedItem } from '../../models/feed';
+import { isFlagSet, textOf } from '../../models/json-record';
+import type { UserRecord } from '../../models/user-record';
+import { AuthService } from '../../providers/auth.service';
+import { NavigatorService } from '../../providers/navigator.service';
+import { RelationWrites } from '../../providers/relations';
+import { UtilService } from '../../providers/util.service';
+import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
+
+/** The message button's own wording: no blank before the comma. */
+export const NOT_SIGNED_IN_CHAT = 'Bạn chưa đăng nhập, không thể thực hiện chức năng này!';
+export const NO_PHOTO = 'assets/imgs/nopic.png';
+
+/** The picture of a member: the photo when it has one, else the placeholder. */
+export function pictureOf(member: UserRecord | null | undefined): string {
+  const avatar = textOf(member?.avatar);
+  return isFlagSet(member?.hasimage) && avatar !== '' ? avatar : NO_PHOTO;
+}
+
+/** "gender age tuổi, city sought-gender"; absent parts show as nothing. */
+export function descriptionOf(member: UserRecord): string {
+  const { gender, age, citystr, timgenderstr } = member;
+  return `${textOf(gender)} ${textOf(age)} tuổi, ${textOf(citystr)} ${textOf(timgenderstr)}`;
+}
+
+/**
+ * One member card of the feed. Kept cheap, as a feed may hold hundreds: no subscriptions or timers,
+ * the member read once, plain buttons.
+ */
+@Component({
+  selector: 'post',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe],
+  templateUrl: 'post.component.html',
+  styleUrl: 'post.component.scss',
+})
+export class PostComponent {
+  private readonly navigator = inject(NavigatorService);
+  private readonly relations = inject(RelationWrites);
+  private readonly util = inject(UtilService);
+  private readonly signedIn = inject(AuthService).isSignedIn();
+
+  readonly feed = input.required<FeedItem>();
+
+  protected readonly member = computed<UserRecord>(() => this.feed().from ?? {});
+  protected readonly picture = computed(() => pictureOf(this.member()));
+  protected readonly description = computed(() => descriptionOf(this.member()));
+
+  constructor() {
+    addIcons({ personOutline, personAddOutline, chatbubbleOutline });
+  }
+
+  checkIsLogin(): boolean {
+    return this.signedIn;
+  }
+
+  userProfile(userid: unknown): void {
+    if (screens.profile) void this.navigator.push(screens.profile, { uid: textOf(userid) });
+  }
+
+  userFriendAdd(userid: unknown): void {
+    if (!this.checkIsLogin()) {
+      void this.util.getToast(NOT_SIGNED_IN, 'Lỗi');
+      return;
+    }
+    void this.relations.write('userFriendAdd', textOf(userid));
+  }
+
+  userChat(userid: unknown): void {
+    if (!this.checkIsLogin()) {
+      void this.util.getToast(NOT_SIGNED_IN_CHAT, 'Lỗi');
+      return;
+    }
+    openConversation(this.navigator, textOf(userid));
+  }
+
+  protected showPlaceholder(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
+  }
+}

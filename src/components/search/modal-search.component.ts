@@ -1,0 +1,136 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { asRecord, recordsOf } from '../../models/json-record';
+import type { SearchFilter } from '../../models/navigation';
+import type { ChoiceItem, ChoiceLists } from '../../models/server-config';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { EventBus } from '../../providers/event-bus';
+import { GlobalProvider } from '../../providers/global';
+
+type ChoiceField = 'genderid' | 'maritalstatusid' | 'purposeid' | 'eduid' | 'cityid';
+type SwitchField = 'hasimage' | 'aroundhere';
+
+interface ChoiceControl {
+  field: ChoiceField;
+  list: keyof ChoiceLists & string;
+  labelKey: string;
+}
+
+const CHOICES: readonly ChoiceControl[] = [
+  { field: 'genderid', list: 'genderlist', labelKey: 'MODALSEARCH.GENDER' },
+  { field: 'maritalstatusid', list: 'maritalstatuslist', labelKey: 'MODALSEARCH.MARITALSTATUS' },
+  { field: 'purposeid', list: 'purposelist', labelKey: 'MODALSEARCH.PURPOSE' },
+  { field: 'eduid', list: 'edulist', labelKey: 'MODALSEARCH.EDU' },
+  { field: 'cityid', list: 'citylist', labelKey: 'MODALSEARCH.CITY' },
+];
+
+/** The search filter: criteria remembered between runs, handed to a new home feed on "Tìm". */
+@Component({
+  selector: 'page-modalsearch',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'modal-search.component.html',
+  styleUrl: 'modal-search.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    TranslatePipe,
+  ],
+})
+export class ModalSearchComponent implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly bus = inject(EventBus);
+  private readonly global = inject(GlobalProvider);
+  private readonly modalElement = inject(IonModalToken, { optional: true });
+
+  protected readonly choices = CHOICES;
+  readonly currentSearch = signal<SearchFilter>({ aroundhere: false });
+  readonly currentSearchInit = signal<ChoiceLists>({});
+  /** Once the member has changed a field, a late read of the stored criteria must not undo it. */
+  private edited = false;
+
+  constructor() {
+    void this.global.getConfig().then((config) => {
+      const lists = asRecord<ChoiceLists>(config?.searchinit);
+      if (lists) this.currentSearchInit.set(lists);
+    });
+    this.readStored();
+  }
+
+  ngOnInit(): void {
+    this.readStored();
+  }
+
+  /** Stores the criteria, closes, and asks for a new home feed with them. */
+  search(): void {
+    const criteria: SearchFilter = { ...this.currentSearch() };
+    delete criteria['tab'];
+    void this.store.set('search', criteria).catch(() => undefined);
+    this.close();
+    this.bus.publish('changetabs', { ...criteria, tab: 'searchhome' });
+  }
+
+  close(): void {
+    void this.modalElement?.dismiss();
+  }
+
+  protected options(list: string): ChoiceItem[] {
+    return recordsOf<ChoiceItem>(this.currentSearchInit()[list]);
+  }
+
+  protected typed(event: Event): void {
+    this.set('keyword', textValue((event as CustomEvent<{ value?: unknown }>).detail.value));
+  }
+
+  protected chosen(field: ChoiceField, event: Event): void {
+    const { value } = (event as CustomEvent<{ value?: unknown }>).detail;
+    if (value !== undefined && value !== null) this.set(field, value);
+  }
+
+  protected switched(field: SwitchField, event: Event): void {
+    this.set(field, (event as CustomEvent<{ checked: boolean }>).detail.checked === true);
+  }
+
+  private set(field: keyof SearchFilter & string, value: unknown): void {
+    this.edited = true;
+    this.currentSearch.update((criteria) => ({ ...criteria, [field]: value }));
+  }
+
+  private readStored(): void {
+    this.store.get<SearchFilter>('search').then(
+      (stored) => {
+        const record = asRecord<SearchFilter>(stored);
+        if (record && !this.edited) this.currentSearch.set({ aroundhere: false, ...record });
+      },
+      () => undefined,
+    );
+  }
+}
+
+function textValue(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

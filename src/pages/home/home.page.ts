@@ -1,0 +1,255 @@
+import { Component, DestroyRef, inject, input, signal, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
+import { REFRESH_CLOSE_MS, completeSender } from '../../components/list-events';
+import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
+import { PostComponent } from '../../components/post/post.component';
+import { APPMESSAGE, AppConfig } from '../../config/app-config';
+import type { FeedItem, FeedQuery } from '../../models/feed';
+import { asRecord, textOf } from '../../models/json-record';
+import type { NotifyCounts } from '../../models/notification';
+import { asPagedList } from '../../models/paged-list';
+import type { ServerConfig } from '../../models/server-config';
+import type { UserRecord } from '../../models/user-record';
+import { PositionService } from '../../platform/position';
+import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AuthService } from '../../providers/auth.service';
+import { EventBus } from '../../providers/event-bus';
+import { GlobalProvider } from '../../providers/global';
+import { HelpProvider } from '../../providers/helper';
+import { SocialService } from '../../providers/social.service';
+import { UserService } from '../../providers/user.service';
+import { UtilService } from '../../providers/util.service';
+import { SEGMENTS, searchQuery, segmentQuery, type SearchRequest, type SegmentKey } from './feed-queries';
+
+export const NEXT_PAGE_DELAY_MS = 1000;
+export const NO_POSITION = 'Không lấy được địa điểm của bạn';
+
+/** The member feed: eight preset feeds or a search's results, paged, with the header and the ad box. */
+@Component({
+  selector: 'page-home',
+  templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    HeaderButtonsComponent,
+    AdFooterComponent,
+    PostComponent,
+  ],
+})
+export class HomePage implements OnInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly bus = inject(EventBus);
+  private readonly global = inject(GlobalProvider);
+  private readonly help = inject(HelpProvider);
+  private readonly social = inject(SocialService);
+  private readonly users = inject(UserService);
+  private readonly util = inject(UtilService);
+  private readonly admob = inject(AdmobFreeProvider);
+  private readonly position = inject(PositionService);
+
+  // Navigation parameters: the fields of a search request, when the screen shows one.
+  readonly tab = input<unknown>();
+  readonly keyword = input<unknown>();
+  readonly genderid = input<unknown>();
+  readonly maritalstatusid = input<unknown>();
+  readonly purposeid = input<unknown>();
+  readonly eduid = input<unknown>();
+  readonly cityid = input<unknown>();
+  readonly hasimage = input<unknown>();
+  readonly aroundhere = input<unknown>();
+
+  protected readonly segments = SEGMENTS;
+
+  readonly userLogin: UserRecord | null = this.auth.getUserInfo();
+  param: FeedQuery = { page: 1 };
+  readonly feeds = signal<FeedItem[]>([]);
+  readonly page = signal(1);
+  readonly totalPage = signal(0);
+  isloading = false;
+  readonly title = signal('');
+  readonly selected = signal<SegmentKey>('hot');
+  readonly notify = signal<NotifyCounts>({});
+  readonly config = signal<ServerConfig>({});
+
+  /** Counts first-page loads, so a further page of an earlier list is not appended to a newer one. */
+  private generation = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.bus.takeOver('notify:updated', (counts) => this.notify.set(counts), inject(DestroyRef));
+    void this.global.getConfig().then((config) => {
+      if (config) this.config.set(config);
+    });
+  }
+
+  ngOnInit(): void {
+    // The navigation parameters are set just before the first check, so the query starts here.
+    const search = this.searchRequest();
+    if (search) {
+      this.getFeed(searchQuery(search));
+      this.title.set('TÌM KIẾM');
+      this.selected.set('hot');
+    } else {
+      this.getFeed(segmentQuery('hot'));
+      this.title.set('HẸN HÒ');
+    }
+    this.bus.publish('global:savetoken', {});
+    this.admob.showBanner();
+    this.loadCounters();
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  checkIsLogin(): boolean {
+    return this.userLogin !== null && !this.help.IsEmpty(this.userLogin.token);
+  }
+
+  /** Makes the query current, completes it and starts a first-page load. */
+  getFeed(query: FeedQuery): void {
+    this.param = query;
+    query.appid = AppConfig.appid;
+    if (this.checkIsLogin()) query.token = textOf(this.userLogin?.token);
+    if (query.page === 1) this.admob.CheckShowInterstitialAds();
+    if (query.type !== 3) {
+      this.getFeedFN(query);
+      return;
+    }
+    this.position.getCurrentPosition().then(
+      ({ latitude, longitude }) => {
+        query.latitude = latitude;
+        query.longitude = longitude;
+        this.getFeedFN(query);
+      },
+      () => void this.util.getToast(NO_POSITION, 'Lỗi'),
+    );
+  }
+
+  /** First-page load; while one runs, others are dropped. */
+  getFeedFN(query: FeedQuery): void {
+    if (this.isloading) return;
+    this.isloading = true;
+    this.param = query;
+    this.generation++;
+    this.util.initLoader();
+    this.util.presentLoader();
+    if (query.title !== undefined) this.title.set(textOf(query.title));
+    this.social.getFeed(query).then(
+      (answer) => {
+        const list = asPagedList<FeedItem>(answer);
+        if (!list) return this.firstPageFailed();
+        this.util.dismissLoader();
+        this.page.set(this.param.page);
+        this.feeds.set(list.list);
+        this.totalPage.set(list.totalpage);
+        this.isloading = false;
+      },
+      () => this.firstPageFailed(),
+    );
+  }
+
+  /** The end-of-list loader: the next page of the current query, appended. */
+  doInfinite(event: Event): void {
+    const query = this.param;
+    query.page += 1;
+    this.page.set(query.page);
+    const generation = this.generation;
+    this.later(NEXT_PAGE_DELAY_MS, () => {
+      completeSender(event);
+      this.social.getFeed(query).then(
+        (answer) => {
+          if (generation !== this.generation) return;
+          const list = asPagedList<FeedItem>(answer);
+          if (!list) return;
+          this.totalPage.set(list.totalpage);
+          if (list.list.length) this.feeds.update((feeds) => [...feeds, ...list.list]);
+        },
+        () => void this.util.getToast(APPMESSAGE.ERROR, 'Lỗi'),
+      );
+    });
+  }
+
+  doRefresh(event: Event): void {
+    this.param.page = 1;
+    this.getFeed(this.param);
+    this.later(REFRESH_CLOSE_MS, () => completeSender(event));
+  }
+
+  protected selectSegment(event: Event): void {
+    const key = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (!SEGMENTS.some((s) => s.key === key)) return;
+    this.selected.set(key as SegmentKey);
+    this.getFeed(segmentQuery(key as SegmentKey));
+  }
+
+  private firstPageFailed(): void {
+    this.util.dismissLoader();
+    void this.util.getToast(APPMESSAGE.ERROR, 'Thông báo');
+    this.isloading = false;
+  }
+
+  private loadCounters(): void {
+    if (!this.checkIsLogin()) return;
+    this.users.getNotify(textOf(this.userLogin?.userid)).then(
+      (answer) => {
+        const counts = asRecord<NotifyCounts>(answer);
+        if (counts) this.notify.set(counts);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The search request among the navigation parameters, if they hold one. */
+  private searchRequest(): SearchRequest | null {
+    if (this.tab() !== 'searchhome') return null;
+    const fields = {
+      keyword: this.keyword(),
+      genderid: this.genderid(),
+      maritalstatusid: this.maritalstatusid(),
+      purposeid: this.purposeid(),
+      eduid: this.eduid(),
+      cityid: this.cityid(),
+      hasimage: this.hasimage(),
+      aroundhere: this.aroundhere(),
+    };
+    const request: SearchRequest = { tab: 'searchhome' };
+    for (const [key, value] of Object.entries(fields)) if (value !== undefined) request[key] = value;
+    return request;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

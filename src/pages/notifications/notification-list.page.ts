@@ -1,0 +1,110 @@
+import { Component, DestroyRef, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  IonAvatar,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { person } from 'ionicons/icons';
+import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
+import { REFRESH_CLOSE_MS, completeSender } from '../../components/list-events';
+import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
+import { isFlagSet, textOf } from '../../models/json-record';
+import type { NotificationItem, NotifyCounts } from '../../models/notification';
+import { asPagedList } from '../../models/paged-list';
+import type { ServerConfig } from '../../models/server-config';
+import type { UserRecord } from '../../models/user-record';
+import { AuthService } from '../../providers/auth.service';
+import { EventBus } from '../../providers/event-bus';
+import { GlobalProvider } from '../../providers/global';
+import { SocialService } from '../../providers/social.service';
+
+export const NOTIFY_TITLE = 'Thông báo';
+
+/** The member's notifications as the service keeps them; read-only. */
+@Component({
+  selector: 'page-notificationlist',
+  templateUrl: 'notification-list.page.html',
+  styleUrl: 'notification-list.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonIcon,
+    HeaderButtonsComponent,
+    AdFooterComponent,
+  ],
+})
+export class NotificationListPage implements OnInit, OnDestroy {
+  private readonly social = inject(SocialService);
+
+  protected readonly segmentTitle = NOTIFY_TITLE;
+  readonly currentUser: UserRecord | null = inject(AuthService).getUserInfo();
+  readonly users = signal<NotificationItem[]>([]);
+  readonly title = signal('');
+  type = 1;
+  page = 1;
+  readonly notify = signal<NotifyCounts>({});
+  readonly config: ServerConfig = inject(GlobalProvider).config;
+
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ person });
+    inject(EventBus).takeOver('notify:updated', (counts) => this.notify.set(counts), inject(DestroyRef));
+  }
+
+  ngOnInit(): void {
+    this.getList(1, 1, NOTIFY_TITLE);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.refreshTimer);
+  }
+
+  getList(page: number, type: number, title: string): void {
+    this.type = type;
+    this.page = page;
+    this.title.set(title);
+    if (page <= 1) this.users.set([]);
+    if (!this.currentUser) return;
+    this.social.getNotifys(textOf(this.currentUser.token)).then(
+      (answer) => {
+        const list = asPagedList<NotificationItem>(answer);
+        if (list?.list.length) this.users.update((users) => [...users, ...list.list]);
+      },
+      () => undefined,
+    );
+  }
+
+  doRefresh(event: Event): void {
+    this.getList(1, this.type, this.title());
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => completeSender(event), REFRESH_CLOSE_MS);
+  }
+
+  protected hasPicture(entry: NotificationItem): boolean {
+    return isFlagSet(entry.img) && textOf(entry.avatar) !== '';
+  }
+}

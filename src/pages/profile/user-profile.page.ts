@@ -1,0 +1,160 @@
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubbleOutline, heartOutline, personAddOutline, personRemoveOutline } from 'ionicons/icons';
+import { openConversation } from '../../app/screens';
+import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
+import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
+import { pictureOf } from '../../components/post/post.component';
+import { asRecord, isFlagSet, textOf } from '../../models/json-record';
+import type { ServerConfig } from '../../models/server-config';
+import type { UserRecord } from '../../models/user-record';
+import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AuthService } from '../../providers/auth.service';
+import { GlobalProvider } from '../../providers/global';
+import { HelpProvider } from '../../providers/helper';
+import { NavigatorService } from '../../providers/navigator.service';
+import { RelationWrites } from '../../providers/relations';
+import { UserService } from '../../providers/user.service';
+import { UtilService } from '../../providers/util.service';
+
+/** A detail line: its label (shown as is, or looked up) and the field it shows. */
+export interface DetailLine {
+  label?: string;
+  labelKey?: string;
+  field: keyof UserRecord & string;
+}
+
+export const DETAILS: readonly DetailLine[] = [
+  { label: 'Giới tính', field: 'genderstr' },
+  { label: 'Tìm kiếm', field: 'timgenderstr' },
+  { labelKey: 'PROFILE.AGE', field: 'agestr' },
+  { label: 'Chiều cao', field: 'height' },
+  { label: 'Cân nặng', field: 'weight' },
+  { labelKey: 'PROFILE.MARITALSTATUS', field: 'maritalstatusstr' },
+  { labelKey: 'PROFILE.PURPOSE', field: 'purposestr' },
+  { labelKey: 'PROFILE.CITY', field: 'citystr' },
+  { labelKey: 'PROFILE.EDU', field: 'edustr' },
+  { labelKey: 'PROFILE.COUNTRY', field: 'countrystr' },
+  // The member's own words about the aim, under the same label.
+  { labelKey: 'PROFILE.PURPOSE', field: 'purposetext' },
+];
+
+/** One member's full profile (or the own one), with friendship, love and message actions. */
+@Component({
+  selector: 'page-user-profile',
+  templateUrl: 'user-profile.page.html',
+  styleUrl: 'user-profile.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonFooter,
+    TranslatePipe,
+    AdFooterComponent,
+  ],
+})
+export class UserProfilePage implements OnInit {
+  private readonly users = inject(UserService);
+  private readonly relations = inject(RelationWrites);
+  private readonly navigator = inject(NavigatorService);
+  private readonly help = inject(HelpProvider);
+  private readonly util = inject(UtilService);
+  private readonly admob = inject(AdmobFreeProvider);
+
+  readonly uid = input<unknown>();
+
+  readonly user = signal<UserRecord>({});
+  readonly currentUser: UserRecord | null = inject(AuthService).getUserInfo();
+  readonly config: ServerConfig = inject(GlobalProvider).config;
+
+  protected readonly details = DETAILS;
+  protected readonly hasImage = computed(() => isFlagSet(this.user().hasimage));
+  protected readonly picture = computed(() => pictureOf(this.user()));
+  protected readonly isFriend = computed(() => isFlagSet(this.user().isfriend));
+
+  constructor() {
+    addIcons({ personAddOutline, personRemoveOutline, heartOutline, chatbubbleOutline });
+  }
+
+  ngOnInit(): void {
+    const uid = this.help.IsEmpty(this.uid()) ? textOf(this.currentUser?.userid) : textOf(this.uid());
+    if (uid !== '') {
+      this.users.getUser(uid).then(
+        (answer) => {
+          const record = asRecord<UserRecord>(answer);
+          if (record) this.user.set(record);
+        },
+        () => undefined,
+      );
+    }
+    this.admob.showBanner();
+    this.admob.CheckShowInterstitialAds();
+  }
+
+  checkIsLogin(): boolean {
+    return this.currentUser !== null && !this.help.IsEmpty(this.currentUser.token);
+  }
+
+  userFriendAdd(): void {
+    this.relationWrite('userFriendAdd');
+  }
+
+  userFriendRemove(): void {
+    this.relationWrite('userFriendRemove');
+  }
+
+  userLove(): void {
+    this.relationWrite('userLove');
+  }
+
+  userChat(): void {
+    if (this.stopVisitor()) return;
+    openConversation(this.navigator, textOf(this.user().userid));
+  }
+
+  protected close(): void {
+    void this.navigator.pop();
+  }
+
+  protected valueOf(field: string): string {
+    return textOf(this.user()[field]);
+  }
+
+  private relationWrite(kind: 'userFriendAdd' | 'userFriendRemove' | 'userLove'): void {
+    if (this.stopVisitor()) return;
+    void this.relations.write(kind, textOf(this.user().userid));
+  }
+
+  private stopVisitor(): boolean {
+    if (this.checkIsLogin()) return false;
+    void this.util.getToast(NOT_SIGNED_IN, 'Lỗi');
+    return true;
+  }
+}
