@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 
-test('at start the client asks the service for its configuration with the empty body', async ({ page, demo }) => {
+test('at start the client asks the service for its configuration with the empty body', async ({
+  page,
+  demo,
+}) => {
   await page.goto('/');
   await expect(page.locator('page-login')).toBeVisible();
   await expect

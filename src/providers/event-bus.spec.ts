@@ -39,7 +39,7 @@ describe('EventBus', () => {
     expect(second).toHaveBeenCalledWith({ tab: 'home' });
   });
 
-  it("a closed screen removes its own handler, never the one that took the topic over since", () => {
+  it('a closed screen removes its own handler, never the one that took the topic over since', () => {
     const bus = new EventBus();
     const closedScreen = new FakeDestroyRef();
     const older = vi.fn();

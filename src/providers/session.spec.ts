@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { fakePorts, settle, FakeWebApi, type FakeCredentialStore, type FakeKeyValueStore } from '../testing/fakes';
+import {
+  fakePorts,
+  settle,
+  FakeWebApi,
+  type FakeCredentialStore,
+  type FakeKeyValueStore,
+} from '../testing/fakes';
 import { AuthService } from './auth.service';
 import { EventBus } from './event-bus';
 import { GlobalProvider } from './global';
@@ -29,7 +35,10 @@ describe('session and local store', () => {
       const outcome = await auth.login({ username: 'u', password: 'p', appid: 'a' });
       await settle();
       expect(outcome).toEqual({ code: 1, userobj: answer });
-      expect(web.sent('/api/user/Login')[0]).toMatchObject({ method: 'post', body: { username: 'u', password: 'p', appid: 'a' } });
+      expect(web.sent('/api/user/Login')[0]).toMatchObject({
+        method: 'post',
+        body: { username: 'u', password: 'p', appid: 'a' },
+      });
       expect(auth.getUserInfo()).toBe(answer);
       expect(auth.isSignedIn()).toBe(true);
       expect(store.read('user')).toEqual({ rscode: 1, userid: '7', extra: { x: 1 } });

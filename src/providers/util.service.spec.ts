@@ -34,7 +34,10 @@ describe('UtilService', () => {
   });
 
   it('a toast asked for while another exists is dropped, not queued', async () => {
-    const [first, second] = await Promise.all([util.getToast('a', ''), util.getToastPosition('b', '', 'top')]);
+    const [first, second] = await Promise.all([
+      util.getToast('a', ''),
+      util.getToastPosition('b', '', 'top'),
+    ]);
     expect(first).not.toBeNull();
     expect(second).toBeNull();
     await overlays.toasts[0].dismiss();
