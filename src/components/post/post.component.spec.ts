@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { screens } from '../../app/screens';
+import type { FeedItem } from '../../models/feed';
+import { AuthService } from '../../providers/auth.service';
+import { WebApiService } from '../../providers/webapi.service';
+import { FakeWebApi, fakePorts, settle, type FakeNavigator, type FakeOverlays } from '../../testing/fakes';
+import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
+import { NOT_SIGNED_IN_CHAT, NO_PHOTO, PostComponent, descriptionOf, pictureOf } from './post.component';
+
+describe('member card', () => {
+  it.each([
+    [
+      'every part',
+      { gender: 'Nữ', age: 24, citystr: 'Hà Nội', timgenderstr: 'Nam' },
+      'Nữ 24 tuổi, Hà Nội Nam',
+    ],
+    ['no city, no sought gender', { gender: 'Nam', age: 30 }, 'Nam 30 tuổi,  '],
+    ['null parts', { gender: null, age: null, citystr: 'Huế', timgenderstr: null }, '  tuổi, Huế '],
+  ])('description line with %s', (_name, member, line) => {
+    expect(descriptionOf(member as never)).toBe(line);
+  });
+
+  it.each([
+    [{ hasimage: true, avatar: '/a.jpg' }, '/a.jpg'],
+    [{ hasimage: false, avatar: '/a.jpg' }, NO_PHOTO],
+    [{ avatar: '/a.jpg' }, NO_PHOTO],
+    [{ hasimage: 1, avatar: '/a.jpg' }, '/a.jpg'],
+    [{ hasimage: true }, NO_PHOTO],
+  ])('picture of %j', (member, src) => {
+    expect(pictureOf(member)).toBe(src);
+  });
+
+  describe('buttons', () => {
+    let web: FakeWebApi;
+    let overlays: FakeOverlays;
+    let navigator: FakeNavigator;
+
+    async function make(member: Record<string, unknown> | null) {
+      const { fakes, providers } = fakePorts();
+      web = new FakeWebApi().answer('/api/user/userfriendadd', { rscode: 1 });
+      overlays = fakes.overlays;
+      navigator = fakes.navigator;
+      TestBed.configureTestingModule({
+        providers: [...providers, { provide: WebApiService, useValue: web }],
+      });
+      TestBed.overrideComponent(PostComponent, { set: { template: '', imports: [] } });
+      if (member) {
+        web.answer('/api/user/Login', member);
+        await TestBed.inject(AuthService).login({});
+      }
+      const fixture = TestBed.createComponent(PostComponent);
+      const feed: FeedItem = { post: 'x', from: { userid: '42' } };
+      fixture.componentRef.setInput('feed', feed);
+      fixture.detectChanges();
+      return fixture.componentInstance;
+    }
+
+    it('a visitor: the profile opens; friend and message give their own not-signed-in toasts', async () => {
+      const card = await make(null);
+      card.userProfile('42');
+      expect(navigator.calls).toEqual([{ op: 'push', screen: screens.profile, params: { uid: '42' } }]);
+      card.userFriendAdd('42');
+      await settle();
+      expect(overlays.toasts.map((t) => t.options['message'])).toEqual([NOT_SIGNED_IN]);
+      await overlays.toasts[0]!.dismiss();
+      await settle();
+      card.userChat('42');
+      await settle();
+      expect(overlays.toasts.map((t) => t.options['message'])).toEqual([NOT_SIGNED_IN, NOT_SIGNED_IN_CHAT]);
+      expect(NOT_SIGNED_IN).toContain('nhập , không');
+      expect(NOT_SIGNED_IN_CHAT).toContain('nhập, không');
+      expect(web.sent('/api/user/userfriendadd')).toEqual([]);
+      expect(navigator.calls).toHaveLength(1);
+    });
+
+    it('a member: friendship is asked for; the message button pushes a conversation screen', async () => {
+      const card = await make({ rscode: 1, token: 'T' });
+      card.userFriendAdd('42');
+      await settle();
+      expect(web.sent('/api/user/userfriendadd').map((r) => r.body)).toEqual([
+        { userid: '42', token: 'T', appid: 'com.zaruq.mirovelta' },
+      ]);
+      expect(overlays.toasts.map((t) => t.options['message'])).toEqual(['Đã cập nhật thành công']);
+      card.userChat('42');
+      expect(navigator.calls.map((c) => c.op)).toEqual(['push']);
+      if (screens.conversation)
+        expect(navigator.calls[0]).toMatchObject({ screen: screens.conversation, params: { uid: '42' } });
+    });
+  });
+});

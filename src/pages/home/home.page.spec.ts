@@ -1,0 +1,321 @@
+import { TestBed } from '@angular/core/testing';
+import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AuthService } from '../../providers/auth.service';
+import { EventBus } from '../../providers/event-bus';
+import { WebApiService } from '../../providers/webapi.service';
+import {
+  FakeWebApi,
+  deferred,
+  fakePorts,
+  settle,
+  type FakeOverlays,
+  type FakePosition,
+} from '../../testing/fakes';
+import { SEGMENTS, type SegmentKey } from './feed-queries';
+import { HomePage, NEXT_PAGE_DELAY_MS, NO_POSITION } from './home.page';
+
+const FEED = '/api/feed/getlist';
+const APPID = 'com.zaruq.mirovelta';
+const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
+const HERE = { latitude: 21.03, longitude: 105.85 };
+
+const card = (id: string) => ({ post: `post ${id}`, from: { userid: id, name: `M${id}` } });
+const pageOf = (page: number, totalpage = 3) => ({ list: [card(`${page}a`), card(`${page}b`)], totalpage });
+
+describe('HomePage', () => {
+  let web: FakeWebApi;
+  let overlays: FakeOverlays;
+  let position: FakePosition;
+  let interstitials: number;
+  let savetokens: number;
+
+  async function setUp(member: Record<string, unknown> | null = { rscode: 1, token: 'T', userid: '7' }) {
+    const { fakes, providers } = fakePorts();
+    web = new FakeWebApi().answer(FEED, (r: { body?: { page?: number } }) => pageOf(r.body?.page ?? 1));
+    overlays = fakes.overlays;
+    position = fakes.position;
+    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
+    TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+    if (member) {
+      web.answer('/api/user/Login', member);
+      await TestBed.inject(AuthService).login({});
+    }
+    interstitials = 0;
+    vi.spyOn(TestBed.inject(AdmobFreeProvider), 'CheckShowInterstitialAds').mockImplementation(() => {
+      interstitials++;
+    });
+    savetokens = 0;
+    TestBed.inject(EventBus).takeOver('global:savetoken', () => savetokens++);
+  }
+
+  function create(params: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(HomePage);
+    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  const bodies = () => web.sent(FEED).map((r) => r.body);
+  const toasts = () => overlays.toasts.map((t) => t.options['message']);
+  const segmentEvent = (value: SegmentKey) => new CustomEvent('ionChange', { detail: { value } });
+  const loaderEvent = () => {
+    const target = { complete: vi.fn() };
+    return { event: { target } as unknown as Event, complete: target.complete };
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('creation', () => {
+    it('a member: HOT page 1 with appid and token, counters asked, "HẸN HÒ" until a refresh', async () => {
+      await setUp();
+      web.answer(`/api/user/notify/${APPID}/7`, { notifycount: 4, chatcount: 2 });
+      const home = create();
+      expect(bodies()).toEqual([{ type: 2, page: 1, title: 'HOT', appid: APPID, token: 'T' }]);
+      await settle();
+      expect(home.title()).toBe('HẸN HÒ');
+      expect(home.feeds().map((f) => f.from?.userid)).toEqual(['1a', '1b']);
+      expect(home.notify()).toEqual({ notifycount: 4, chatcount: 2 });
+      expect([interstitials, savetokens]).toEqual([1, 1]);
+      home.doRefresh(loaderEvent().event);
+      await settle();
+      expect(home.title()).toBe('HOT');
+      expect(interstitials).toBe(2);
+    });
+
+    it.each([
+      ['no session member', null],
+      ['a session record without token', { rscode: 0, rsmsg: 'Sai' }],
+    ])('a visitor (%s): no token in the query, no counters request', async (_name, member) => {
+      await setUp(member);
+      create();
+      await settle();
+      expect(bodies()).toEqual([{ type: 2, page: 1, title: 'HOT', appid: APPID }]);
+      expect(web.requests.filter((r) => r.url.startsWith('/api/user/notify'))).toEqual([]);
+    });
+
+    it('takes notify:updated over while it lives', async () => {
+      await setUp();
+      const bus = TestBed.inject(EventBus);
+      const earlier = vi.fn();
+      bus.subscribe('notify:updated', earlier);
+      const home = create();
+      bus.publish('notify:updated', { notifycount: 9 });
+      expect(earlier).not.toHaveBeenCalled();
+      expect(home.notify()).toEqual({ notifycount: 9 });
+    });
+  });
+
+  describe('a search request', () => {
+    const criteria = { keyword: 'an', genderid: 2, cityid: 5, hasimage: true };
+
+    it('without "around here": criteria, tab, page 1, appid and token; no type; "TÌM KIẾM" kept', async () => {
+      await setUp();
+      const home = create({ ...criteria, aroundhere: false, tab: 'searchhome' });
+      expect(bodies()).toEqual([
+        { tab: 'searchhome', ...criteria, aroundhere: false, page: 1, appid: APPID, token: 'T' },
+      ]);
+      await settle();
+      home.doRefresh(loaderEvent().event);
+      await settle();
+      expect([home.title(), home.selected()]).toEqual(['TÌM KIẾM', 'hot']);
+      expect(bodies()[1]).toMatchObject({ page: 1, keyword: 'an' });
+    });
+
+    it('with "around here": type 3 and the position before the request', async () => {
+      await setUp();
+      const home = create({ aroundhere: true, tab: 'searchhome' });
+      expect(bodies()).toEqual([]);
+      position.next.resolve(HERE);
+      await settle();
+      expect(bodies()).toEqual([
+        { tab: 'searchhome', aroundhere: true, page: 1, type: 3, appid: APPID, token: 'T', ...HERE },
+      ]);
+      expect(home.title()).toBe('TÌM KIẾM');
+    });
+
+    it.each([{ tab: 'home', keyword: 'x' }, { keyword: 'x' }])(
+      '%j is no search: the HOT feed',
+      async (params) => {
+        await setUp();
+        create(params);
+        expect(bodies()).toEqual([{ type: 2, page: 1, title: 'HOT', appid: APPID, token: 'T' }]);
+      },
+    );
+  });
+
+  describe('segments', () => {
+    const expected: Record<SegmentKey, Record<string, unknown>> = {
+      hot: { type: 2, title: 'HOT' },
+      new: { type: 1, title: 'MỚI' },
+      man: { genderid: 1, title: 'NAM' },
+      woman: { genderid: 2, title: 'NỮ' },
+      gay: { genderid: 3, title: 'GAY' },
+      les: { genderid: 4, title: 'LES' },
+      gan: { type: 3, title: 'GẦN ĐÂY', ...HERE },
+      hop: { type: 4, title: 'HỢP VỚI BẠN' },
+    };
+
+    it.each(SEGMENTS.map((s) => s.key))('%s sends its query and shows its title', async (key) => {
+      await setUp();
+      position.next.resolve(HERE);
+      const home = create();
+      await settle();
+      home['selectSegment'](segmentEvent(key));
+      expect(home.selected()).toBe(key);
+      await settle();
+      expect(bodies()[1]).toEqual({ ...expected[key], page: 1, appid: APPID, token: 'T' });
+      expect(home.title()).toBe(expected[key]['title']);
+      expect(interstitials).toBe(2);
+    });
+
+    it('GẦN without a position: the toast, no request, the list and title as they were', async () => {
+      await setUp();
+      const home = create();
+      await settle();
+      home['selectSegment'](segmentEvent('gan'));
+      position.next.reject(new Error('denied'));
+      await settle();
+      expect(bodies()).toHaveLength(1);
+      expect(toasts()).toEqual([NO_POSITION]);
+      expect(home.param).toMatchObject({ type: 3, title: 'GẦN ĐÂY' });
+      expect([home.title(), home.feeds().length]).toEqual(['HẸN HÒ', 2]);
+    });
+
+    it('a refresh of GẦN asks for the position again; a further page reuses the first one', async () => {
+      vi.useFakeTimers();
+      await setUp();
+      const home = create();
+      await vi.advanceTimersByTimeAsync(0);
+      position.next.resolve(HERE);
+      home['selectSegment'](segmentEvent('gan'));
+      await vi.advanceTimersByTimeAsync(0);
+      home.doInfinite(loaderEvent().event);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(position.calls).toBe(1);
+      expect(bodies()[2]).toMatchObject({ type: 3, page: 2, ...HERE });
+      const moved = { latitude: 10.77, longitude: 106.7 };
+      position.next = deferred();
+      home.doRefresh(loaderEvent().event);
+      position.next.resolve(moved);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(position.calls).toBe(2);
+      expect(bodies()[3]).toMatchObject({ type: 3, page: 1, ...moved });
+    });
+  });
+
+  describe('first-page loads', () => {
+    it('while one runs, another is dropped but still becomes the current query', async () => {
+      await setUp();
+      const first = deferred<unknown>();
+      web.answer(FEED, () => first.promise);
+      const home = create();
+      home['selectSegment'](segmentEvent('woman'));
+      expect(bodies()).toHaveLength(1);
+      expect(home.param).toMatchObject({ genderid: 2, title: 'NỮ' });
+      first.resolve(pageOf(1));
+      await settle();
+      expect(home.isloading).toBe(false);
+      home.doRefresh(loaderEvent().event);
+      expect(bodies()[1]).toMatchObject({ genderid: 2, page: 1 });
+    });
+
+    it.each([
+      ['fails', (w: FakeWebApi) => w.fail(FEED)],
+      ['answers null', (w: FakeWebApi) => w.answer(FEED, null)],
+      ['answers a text', (w: FakeWebApi) => w.answer(FEED, '<html>')],
+    ])('when the request %s: the loader closes, the error toast, the list kept', async (_name, fault) => {
+      await setUp();
+      const home = create();
+      await settle();
+      overlays.toasts.length = 0;
+      fault(web);
+      home['selectSegment'](segmentEvent('new'));
+      await settle();
+      expect(toasts()).toEqual([ERROR]);
+      expect(overlays.toasts[0]?.options['cssClass']).toBe('toast-default');
+      expect(home.isloading).toBe(false);
+      expect([home.feeds().length, home.page(), home.totalPage()]).toEqual([2, 1, 3]);
+      expect(overlays.loadings.every((l) => !l.presented || l.dismissed)).toBe(true);
+    });
+  });
+
+  describe('further pages', () => {
+    it('page raised at once, request 1000 ms later with the loader released; stops at totalpage', async () => {
+      vi.useFakeTimers();
+      await setUp();
+      const home = create();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([home.page(), home.totalPage()]).toEqual([1, 3]);
+      const { event, complete } = loaderEvent();
+      home.doInfinite(event);
+      expect(home.page()).toBe(2);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS - 1);
+      expect([bodies().length, complete.mock.calls.length]).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(bodies()[1]).toEqual({ type: 2, page: 2, title: 'HOT', appid: APPID, token: 'T' });
+      expect(home.feeds().map((f) => f.from?.userid)).toEqual(['1a', '1b', '2a', '2b']);
+      home.doInfinite(loaderEvent().event);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(home.feeds()).toHaveLength(6);
+      expect(home.page() < home.totalPage()).toBe(false);
+      expect([interstitials, overlays.loadings.length]).toEqual([1, 1]);
+    });
+
+    it.each([
+      [0, false],
+      [1, false],
+      [2, true],
+    ])('totalpage %i offers a further page: %s', async (totalpage, offered) => {
+      await setUp();
+      web.answer(FEED, pageOf(1, totalpage));
+      const home = create();
+      await settle();
+      expect(home.page() < home.totalPage()).toBe(offered);
+    });
+
+    it('a failed page: the error toast, nothing appended, the page stays raised', async () => {
+      vi.useFakeTimers();
+      await setUp();
+      const home = create();
+      await vi.advanceTimersByTimeAsync(0);
+      web.fail(FEED);
+      home.doInfinite(loaderEvent().event);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(toasts()).toEqual([ERROR]);
+      expect([home.feeds().length, home.page(), home.param.page]).toEqual([2, 2, 2]);
+    });
+
+    it('a page that answers after a new first page is not appended to the new list', async () => {
+      vi.useFakeTimers();
+      await setUp();
+      const home = create();
+      await vi.advanceTimersByTimeAsync(0);
+      const late = deferred<unknown>();
+      web.answer(FEED, () => late.promise);
+      home.doInfinite(loaderEvent().event);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      web.answer(FEED, { list: [card('w1')], totalpage: 1 });
+      home['selectSegment'](segmentEvent('woman'));
+      await vi.advanceTimersByTimeAsync(0);
+      late.resolve(pageOf(2));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.feeds().map((f) => f.from?.userid)).toEqual(['w1']);
+      expect(home.totalPage()).toBe(1);
+    });
+  });
+
+  it('the refresh indicator closes 2000 ms after the pull, whether or not the answer came', async () => {
+    vi.useFakeTimers();
+    await setUp();
+    const home = create();
+    await vi.advanceTimersByTimeAsync(0);
+    web.hang(FEED);
+    const { event, complete } = loaderEvent();
+    home.doRefresh(event);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
