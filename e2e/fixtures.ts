@@ -7,7 +7,7 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export type FaultKind = 'delay' | 'status500' | 'html' | 'empty' | 'drop';
+export type FaultKind = 'delay' | 'status500' | 'html' | 'empty' | 'drop' | 'refuse';
 
 /** The demo service's test controls: reset, the request record, faults, configuration changes. */
 export class DemoService {
@@ -37,7 +37,7 @@ export class DemoService {
     return this.call('DELETE', 'requests');
   }
 
-  fault(path: string, kind: FaultKind, options: { count?: number; ms?: number } = {}) {
+  fault(path: string, kind: FaultKind, options: { count?: number; ms?: number; rsmsg?: string } = {}) {
     return this.call('POST', 'fault', { path, kind, ...options });
   }
 

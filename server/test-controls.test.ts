@@ -128,6 +128,11 @@ describe('with test controls', () => {
         r.status === 200 && /^text\/html/.test(String(r.headers['content-type'])) && /<html/i.test(r.raw),
     ],
     ['empty', (r: Awaited<ReturnType<typeof call>>) => r.status === 200 && r.raw === ''],
+    [
+      'refuse',
+      (r: Awaited<ReturnType<typeof call>>) =>
+        r.status === 200 && r.body.rscode === 0 && r.body.rsmsg === 'Yêu cầu bị từ chối',
+    ],
   ])('fault %s answers the next request that way, then normal answers resume', async (kind, faulty) => {
     await post(app, '/__test/fault', { path: `/api/config/check/${APP_ID}`, kind });
     const first = await call(app, 'GET', `/webapi/api/config/check/${APP_ID}`);
@@ -155,6 +160,20 @@ describe('with test controls', () => {
     expect(
       (await post(app, '/api/chat/getchatusers', { token, appid: APP_ID, page: 1 })).body.list.length,
     ).toBeGreaterThan(0);
+  });
+
+  it('fault refuse answers with the given rsmsg and changes nothing', async () => {
+    const { token } = await login(app, 'demo');
+    const member = { token, userid: '10004', appid: APP_ID };
+    const before = (await post(app, '/api/user/get', member)).body.isfriend;
+    await post(app, '/__test/fault', {
+      path: '/api/user/userfriendadd',
+      kind: 'refuse',
+      rsmsg: 'Không được',
+    });
+    const refused = await post(app, '/api/user/userfriendadd', member);
+    expect(refused.body).toEqual({ rscode: 0, rsmsg: 'Không được' });
+    expect((await post(app, '/api/user/get', member)).body.isfriend).toBe(before);
   });
 
   it('fault delay waits, then answers normally', async () => {

@@ -14,7 +14,7 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export const FAULT_KINDS = ['delay', 'status500', 'html', 'empty', 'drop'] as const;
+export const FAULT_KINDS = ['delay', 'status500', 'html', 'empty', 'drop', 'refuse'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -23,6 +23,8 @@ export interface Fault {
   kind: FaultKind;
   remaining: number;
   ms: number;
+  /** With `refuse`: the refusal's message. */
+  rsmsg?: string;
 }
 
 export class TestControls {
@@ -89,6 +91,13 @@ export async function applyFault(
     case 'empty':
       await reply.code(200).type('application/json; charset=utf-8').send('');
       return true;
+    case 'refuse':
+      // The service saying no in the ordinary way: a well-formed answer with rscode 0.
+      await reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send({ rscode: 0, rsmsg: fault.rsmsg ?? 'Yêu cầu bị từ chối' });
+      return true;
     case 'drop':
       reply.hijack();
       request.raw.socket?.destroy();
@@ -124,9 +133,9 @@ export function registerTestControls(app: FastifyInstance, ctx: TestContext): vo
     const path = typeof b.path === 'string' && b.path !== '' ? b.path : undefined;
     const pathPrefix = typeof b.pathPrefix === 'string' && b.pathPrefix !== '' ? b.pathPrefix : undefined;
     if (!FAULT_KINDS.includes(kind) || (path === undefined) === (pathPrefix === undefined)) {
-      return reply
-        .code(400)
-        .send({ error: 'expected {path | pathPrefix, kind: ' + FAULT_KINDS.join('|') + ', count?, ms?}' });
+      return reply.code(400).send({
+        error: 'expected {path | pathPrefix, kind: ' + FAULT_KINDS.join('|') + ', count?, ms?, rsmsg?}',
+      });
     }
     const count = int(b.count);
     const ms = int(b.ms);
@@ -136,6 +145,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestContext): vo
       kind,
       remaining: count !== undefined && count > 0 ? count : 1,
       ms: ms !== undefined && ms >= 0 ? ms : 2000,
+      ...(typeof b.rsmsg === 'string' ? { rsmsg: b.rsmsg } : {}),
     });
     return { ok: true };
   });
