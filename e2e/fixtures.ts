@@ -53,6 +53,11 @@ export class DemoService {
     return this.call('POST', 'push', { notifytoken, payload });
   }
 
+  /** Reads of a member without a session token answer as this member sees them; no id ends it. */
+  tokenlessViewer(userid?: string) {
+    return this.call('POST', 'tokenlessviewer', userid ? { userid } : {});
+  }
+
   devices(): Promise<Record<string, string[]>> {
     return this.call('GET', 'devices') as Promise<Record<string, string[]>>;
   }

@@ -358,7 +358,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, onUpload: Upl
     const b = asRecord(request.body);
     const target = state.member(b.userid);
     if (!target) return reply.code(404).send(refuse(NOT_FOUND_MEMBER));
-    return state.publicRecord(target, state.viewer(b.token));
+    const viewer = state.viewer(b.token) ?? state.member(state.tokenlessViewer);
+    return state.publicRecord(target, viewer);
   });
 
   const relationWrite = (

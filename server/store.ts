@@ -126,6 +126,11 @@ export class State {
   readonly photos = new Map<string, Photo>();
   config: Record<string, unknown> = defaultConfig();
   checkOverrides: Record<string, unknown> = {};
+  /**
+   * Test control: the member from whose side a read without a session token shows relation flags.
+   * How the real service knows who asks there is its own matter; unset, such reads show none.
+   */
+  tokenlessViewer: string | undefined;
   private orders: { newest: Member[]; hot: Member[]; mix: Member[] } | null = null;
   private nextId = 10001;
 

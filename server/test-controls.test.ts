@@ -20,6 +20,7 @@ describe('without test controls', () => {
     ['POST', '/webapi/__test/check'],
     ['POST', '/webapi/__test/push'],
     ['GET', '/webapi/__test/devices'],
+    ['POST', '/webapi/__test/tokenlessviewer'],
   ] as const)('%s %s does not exist', async (method, url) => {
     const res = await call(
       app,
@@ -174,6 +175,21 @@ describe('with test controls', () => {
     const refused = await post(app, '/api/user/userfriendadd', member);
     expect(refused.body).toEqual({ rscode: 0, rsmsg: 'Không được' });
     expect((await post(app, '/api/user/get', member)).body.isfriend).toBe(before);
+  });
+
+  it("tokenlessviewer makes reads without a token show that member's relation flags, until reset", async () => {
+    const { token, userid } = await login(app, 'demo');
+    await post(app, '/api/user/userfriendadd', { token, userid: '10004', appid: APP_ID });
+    const tokenless = async () =>
+      (await post(app, '/api/user/get', { userid: '10004', appid: APP_ID })).body.isfriend;
+    expect(await tokenless()).toBe(false);
+    await post(app, '/__test/tokenlessviewer', { userid });
+    expect(await tokenless()).toBe(true);
+    await post(app, '/__test/tokenlessviewer', {});
+    expect(await tokenless()).toBe(false);
+    await post(app, '/__test/tokenlessviewer', { userid });
+    await post(app, '/__test/reset');
+    expect(await tokenless()).toBe(false);
   });
 
   it('fault delay waits, then answers normally', async () => {

@@ -166,6 +166,13 @@ export function registerTestControls(app: FastifyInstance, ctx: TestContext): vo
     return ctx.state.onlineCheck();
   });
 
+  // {userid}: reads of a member without a session token answer as this member sees them; {} ends it.
+  app.post(`${base}/tokenlessviewer`, async (request) => {
+    const userid = str(asRecord(request.body).userid);
+    ctx.state.tokenlessViewer = userid || undefined;
+    return { ok: true };
+  });
+
   app.post(`${base}/push`, async (request, reply) => {
     const b = asRecord(request.body);
     const token = str(b.notifytoken);
