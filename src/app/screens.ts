@@ -12,6 +12,8 @@ export const screens: Partial<Record<ScreenRole, Screen>> = {
   search: () => import('../components/search/modal-search.component').then((m) => m.ModalSearchComponent),
   notify: () => import('../pages/notifications/notification-list.page').then((m) => m.NotificationListPage),
   profile: () => import('../pages/profile/user-profile.page').then((m) => m.UserProfilePage),
+  chat: () => import('../pages/chat/chatlist/chatlist.page').then((m) => m.ChatListPage),
+  conversation: () => import('../pages/chat/chat/chat.page').then((m) => m.ChatPage),
 };
 
 export type ScreenRole =

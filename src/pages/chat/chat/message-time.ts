@@ -1,0 +1,45 @@
+import type { ChatMessage } from '../../../models/chat-message';
+
+const SECOND = 1000;
+const MINUTE = 60;
+const HOUR = 3600;
+
+/** The time label of a message sent at `time` (ms since the epoch), seen at `now`. */
+export function formatDateSent(time: number, now: number = Date.now()): string {
+  const s = Math.floor((now - time) / SECOND);
+  if (s >= 13 * HOUR) return dateTimeText(new Date(time));
+  if (s >= HOUR) return `${Math.floor(s / HOUR)} giờ trước`;
+  if (s >= 2 * MINUTE) return `${Math.floor(s / MINUTE)} phút trước`;
+  if (s < 5) return 'Vừa mới gửi';
+  if (s < 30) return `${s} giây trước`;
+  if (s < MINUTE) return 'Gần 1 phút trước';
+  return '1 phút trước';
+}
+
+/** "dd-MM-yyyy HH:mm" in the phone's local time. */
+function dateTimeText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}`
+  );
+}
+
+/** True when the message carries its send time as a number. */
+export function hasSendTime(message: ChatMessage): message is ChatMessage & { unixtime: number } {
+  return typeof message.unixtime === 'number' && Number.isFinite(message.unixtime);
+}
+
+/**
+ * A message as the screen keeps it. Without a numeric `unixtime` the send time comes from `time`
+ * when that is millisecond text (how a push carries it), and the label is made from it at once;
+ * any other `time` text is kept as the service wrote it.
+ */
+export function withSendTime(message: ChatMessage, now: number = Date.now()): ChatMessage {
+  if (hasSendTime(message)) return message;
+  const time: unknown = message.time;
+  const text = typeof time === 'number' ? String(time) : typeof time === 'string' ? time.trim() : '';
+  if (!/^\d{1,15}$/.test(text)) return message;
+  const unixtime = Number(text);
+  return { ...message, unixtime, time: formatDateSent(unixtime, now) };
+}

@@ -1,0 +1,212 @@
+import { TestBed } from '@angular/core/testing';
+import { screens } from '../../../app/screens';
+import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { AuthService } from '../../../providers/auth.service';
+import { EventBus } from '../../../providers/event-bus';
+import { WebApiService } from '../../../providers/webapi.service';
+import {
+  FakeOverlays,
+  FakeWebApi,
+  deferred,
+  fakePorts,
+  settle,
+  type FakeNavigator,
+} from '../../../testing/fakes';
+import { ChatListPage, MORE_DELAY_MS, REFRESH_CLOSE_MS, type ListKind } from './chatlist.page';
+
+const APPID = 'com.zaruq.mirovelta';
+const CHATS = '/api/chat/getchatusers';
+const ENDPOINTS: Record<ListKind, string> = {
+  1: CHATS,
+  2: '/api/user/getfrienduserlist',
+  3: '/api/user/getloveuserlist',
+  4: '/api/user/userblocklist',
+};
+const row = (userid: string, extra: Record<string, unknown> = {}) => ({
+  userid,
+  name: `M${userid}`,
+  ...extra,
+});
+const pageOf = (ids: string[], totalpage = 1) => ({ list: ids.map((id) => row(id)), totalpage });
+
+describe('ChatListPage', () => {
+  let web: FakeWebApi;
+  let overlays: FakeOverlays;
+  let navigator: FakeNavigator;
+  let interstitials: number;
+
+  beforeEach(async () => {
+    const { fakes, providers } = fakePorts();
+    overlays = fakes.overlays;
+    navigator = fakes.navigator;
+    web = new FakeWebApi()
+      .answer('/api/user/Login', { rscode: 1, userid: '7', token: 'T' })
+      .answer(CHATS, pageOf(['c1', 'c2']))
+      .answer(`/api/user/notify/${APPID}/7`, { notifycount: 3, chatcount: 1 });
+    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
+    TestBed.overrideComponent(ChatListPage, { set: { template: '', imports: [] } });
+    await TestBed.inject(AuthService).login({});
+    interstitials = 0;
+    vi.spyOn(TestBed.inject(AdmobFreeProvider), 'CheckShowInterstitialAds').mockImplementation(
+      () => void interstitials++,
+    );
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function create() {
+    const fixture = TestBed.createComponent(ChatListPage);
+    fixture.detectChanges();
+    return { page: fixture.componentInstance, destroy: () => fixture.destroy() };
+  }
+
+  const rows = (page: ChatListPage) => page.users().map((r) => `${r.type}:${r.userid}`);
+  const select = (page: ChatListPage, type: ListKind) =>
+    (page as unknown as { selectKind(t: number): void }).selectKind(type);
+  const loaderEvent = () => {
+    const target = { complete: vi.fn() };
+    return { event: { target } as unknown as Event, complete: target.complete };
+  };
+
+  it('opens on the first page of conversations under "Tin nhắn", with the counters', async () => {
+    const { page } = create();
+    expect(web.sent(CHATS).map((r) => r.body)).toEqual([{ token: 'T', appid: APPID, page: 1 }]);
+    await settle();
+    expect([page.title(), page.tab(), rows(page), interstitials]).toEqual([
+      'Tin nhắn',
+      1,
+      ['1:c1', '1:c2'],
+      1,
+    ]);
+    expect(page.notify()).toEqual({ notifycount: 3, chatcount: 1 });
+  });
+
+  it.each([
+    [2, 'Bạn bè'],
+    [3, 'Thích'],
+    [4, 'Chặn'],
+    [1, 'Chat'],
+  ] as const)('segment %i asks its list with the token and page 1, titled "%s"', async (type, title) => {
+    const { page } = create();
+    await settle();
+    web.answer(ENDPOINTS[type], pageOf(['x']));
+    select(page, type);
+    expect(page.users()).toEqual([]);
+    expect(web.sent(ENDPOINTS[type]).at(-1)!.body).toEqual({ token: 'T', appid: APPID, page: 1 });
+    await settle();
+    expect([page.title(), page.tab(), rows(page)]).toEqual([title, type, [`${type}:x`]]);
+  });
+
+  it('drops an answer for a list that is no longer shown, so two lists never mix', async () => {
+    const { page } = create();
+    await settle();
+    const friends = deferred<unknown>();
+    web.answer(ENDPOINTS[2], () => friends.promise);
+    select(page, 2);
+    web.answer(ENDPOINTS[3], pageOf(['l1']));
+    select(page, 3);
+    await settle();
+    friends.resolve(pageOf(['f1']));
+    await settle();
+    expect(rows(page)).toEqual(['3:l1']);
+  });
+
+  it('loads further pages a second after the scroll end, until the last', async () => {
+    vi.useFakeTimers();
+    web.answer(CHATS, (r: { body?: { page?: number } }) => pageOf([`p${r.body?.page}`], 3));
+    const { page } = create();
+    await settle();
+    for (const expected of [2, 3]) {
+      const { event, complete } = loaderEvent();
+      page.doInfinite(event);
+      expect(page.page()).toBe(expected);
+      vi.advanceTimersByTime(MORE_DELAY_MS - 1);
+      expect(web.sent(CHATS)).toHaveLength(expected - 1);
+      vi.advanceTimersByTime(1);
+      expect(complete).toHaveBeenCalled();
+      await settle();
+    }
+    expect(web.sent(CHATS).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3]);
+    expect(rows(page)).toEqual(['1:p1', '1:p2', '1:p3']);
+    expect(page.page() < page.totalPage()).toBe(false);
+  });
+
+  it('pull-to-refresh reloads the shown list at once and closes after 2 s', async () => {
+    vi.useFakeTimers();
+    const { page } = create();
+    await settle();
+    const { event, complete } = loaderEvent();
+    page.doRefresh(event);
+    expect(page.users()).toEqual([]);
+    expect(web.sent(CHATS)).toHaveLength(2);
+    vi.advanceTimersByTime(REFRESH_CLOSE_MS - 1);
+    expect(complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(complete).toHaveBeenCalled();
+  });
+
+  it('a failed list or counters request shows nothing and leaves the list empty', async () => {
+    web.fail(CHATS).fail(`/api/user/notify/${APPID}/7`);
+    const { page } = create();
+    await settle();
+    expect([page.users(), page.notify(), overlays.toasts]).toEqual([[], {}, []]);
+  });
+
+  it('takes over the counters (reloading conversations) and the chat messages (ignored)', async () => {
+    const bus = TestBed.inject(EventBus);
+    const earlier = vi.fn();
+    bus.takeOver('chat:messageupdated', earlier);
+    const { page } = create();
+    await settle();
+    web.answer(ENDPOINTS[4], pageOf(['b1']));
+    select(page, 4);
+    await settle();
+    bus.publish('notify:updated', { notifycount: 9, chatcount: 2 });
+    bus.publish('chat:messageupdated', { message: 'hi' });
+    await settle();
+    expect([page.title(), page.tab(), rows(page), page.notify()]).toEqual([
+      'Chat',
+      4,
+      ['1:c1', '1:c2'],
+      { notifycount: 9, chatcount: 2 },
+    ]);
+    expect(earlier).not.toHaveBeenCalled();
+  });
+
+  it('a row opens what its own kind says', async () => {
+    const { page } = create();
+    await settle();
+    const open = (r: object) => (page as unknown as { openRow(r: object): void }).openRow(r);
+    open({ userid: 'c1', type: 1 });
+    open({ userid: 'f1', type: 2 });
+    open({ userid: 'b1', type: 4 });
+    expect(navigator.calls.map((c) => [c.op, c.screen, c.params])).toEqual([
+      ['push', screens.conversation, { uid: 'c1' }],
+      ['push', screens.profile, { uid: 'f1' }],
+      ['push', screens.profile, { uid: 'b1' }],
+    ]);
+  });
+
+  it('unblock asks first, then tells the member; the row stays', async () => {
+    const { page } = create();
+    web.answer(ENDPOINTS[4], pageOf(['b1']));
+    select(page, 4);
+    await settle();
+    web.answer('/api/user/userunblock', { rscode: 1 });
+    page.userUnBlock('b1');
+    await settle();
+    const alert = overlays.alerts[0]!;
+    expect(alert.options).toMatchObject({
+      header: 'Xác nhận',
+      message: 'Bạn có chắc chắn bỏ chặn người này?',
+    });
+    expect((alert.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Đóng', 'Đồng ý']);
+    FakeOverlays.tap(alert, 'Đóng');
+    expect(web.sent('/api/user/userunblock')).toHaveLength(0);
+    FakeOverlays.tap(alert, 'Đồng ý');
+    await settle();
+    expect(web.sent('/api/user/userunblock')[0]!.body).toEqual({ userid: 'b1', token: 'T', appid: APPID });
+    expect(overlays.toasts.map((t) => t.options['message'])).toEqual(['Đã cập nhật thành công']);
+    expect(rows(page)).toEqual(['4:b1']);
+  });
+});

@@ -1,0 +1,224 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { screens } from '../../../app/screens';
+import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
+import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
+import { pictureOf } from '../../../components/post/post.component';
+import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
+import type { NotifyCounts } from '../../../models/notification';
+import { asPagedList } from '../../../models/paged-list';
+import type { ServerConfig } from '../../../models/server-config';
+import type { UserRecord } from '../../../models/user-record';
+import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { AuthService } from '../../../providers/auth.service';
+import { ChatService } from '../../../providers/chat-service';
+import { EventBus } from '../../../providers/event-bus';
+import { GlobalProvider } from '../../../providers/global';
+import { NavigatorService } from '../../../providers/navigator.service';
+import { Overlays } from '../../../providers/overlay-factory';
+import { RelationWrites } from '../../../providers/relations';
+import { UserService } from '../../../providers/user.service';
+
+/** 1 conversations, 2 friends, 3 loved members, 4 blocked members. */
+export type ListKind = 1 | 2 | 3 | 4;
+
+/** A list entry as delivered, marked with the kind it was loaded for. */
+export type ListRow = UserRecord & { type: ListKind };
+
+export const LIST_KINDS: readonly { type: ListKind; label: string }[] = [
+  { type: 1, label: 'Chat' },
+  { type: 2, label: 'Bạn bè' },
+  { type: 3, label: 'Thích' },
+  { type: 4, label: 'Chặn' },
+];
+
+export const MORE_DELAY_MS = 1000;
+export const REFRESH_CLOSE_MS = 2000;
+
+/** The conversations and, beside them, the friends, loved and blocked lists. */
+@Component({
+  selector: 'page-chatlist',
+  templateUrl: 'chatlist.page.html',
+  styleUrl: 'chatlist.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonButton,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    HeaderButtonsComponent,
+    AdFooterComponent,
+  ],
+})
+export class ChatListPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly global = inject(GlobalProvider);
+  private readonly chat = inject(ChatService);
+  private readonly userService = inject(UserService);
+  private readonly ads = inject(AdmobFreeProvider);
+  private readonly navigator = inject(NavigatorService);
+  private readonly overlays = inject(Overlays);
+  private readonly relations = inject(RelationWrites);
+
+  readonly kinds = LIST_KINDS;
+  readonly type = signal<ListKind>(1);
+  readonly title = signal('Tin nhắn');
+  readonly users = signal<ListRow[]>([]);
+  readonly page = signal(1);
+  readonly totalPage = signal(0);
+  readonly tab = signal<ListKind>(1);
+  readonly notify = signal<NotifyCounts>({});
+  readonly config = signal<ServerConfig>(this.global.config);
+  readonly currentUser: UserRecord = this.auth.getUserInfo() ?? {};
+
+  protected readonly pictureOf = pictureOf;
+  protected readonly isFlagSet = isFlagSet;
+
+  /** Each first-page load starts a new list; answers for an older one are dropped. */
+  private generation = 0;
+
+  constructor() {
+    addIcons({ closeCircle });
+    this.getList(1, 1, 'Tin nhắn');
+    const bus = inject(EventBus);
+    const destroyRef = inject(DestroyRef);
+    bus.takeOver(
+      'notify:updated',
+      (counts) => {
+        this.getList(1, 1, 'Chat');
+        this.notify.set(counts);
+      },
+      destroyRef,
+    );
+    // Taken so that no conversation screen closed earlier keeps announcing messages here.
+    bus.takeOver('chat:messageupdated', () => undefined, destroyRef);
+  }
+
+  ngOnInit(): void {
+    this.ads.CheckShowInterstitialAds();
+    this.userService.getNotify(textOf(this.currentUser.userid)).then(
+      (answer) => {
+        const counts = asRecord<NotifyCounts>(answer);
+        if (counts) this.notify.set(counts);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Loads one page of one list kind; page 1 starts the list afresh. */
+  getList(page: number, type: ListKind, title: string): void {
+    this.type.set(type);
+    this.page.set(page);
+    this.title.set(title);
+    if (page <= 1) {
+      this.generation++;
+      this.users.set([]);
+    }
+    const generation = this.generation;
+    this.request(type, page).then(
+      (answer) => {
+        const list = asPagedList<UserRecord>(answer);
+        // Rows of two lists never mix: answers for another kind or an older list are dropped.
+        if (!list || generation !== this.generation || type !== this.type()) return;
+        this.users.update((rows) => [...rows, ...list.list.map((row) => ({ ...row, type }))]);
+        this.totalPage.set(list.totalpage);
+      },
+      () => undefined,
+    );
+  }
+
+  protected selectKind(type: number): void {
+    const kind = LIST_KINDS.find((k) => k.type === type);
+    if (!kind) return;
+    this.tab.set(kind.type);
+    this.getList(1, kind.type, kind.label);
+  }
+
+  doRefresh(event: Event): void {
+    this.getList(1, this.type(), this.title());
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    setTimeout(() => void refresher?.complete(), REFRESH_CLOSE_MS);
+  }
+
+  doInfinite(event: Event): void {
+    this.page.update((p) => p + 1);
+    const scroller = event.target as HTMLIonInfiniteScrollElement | null;
+    setTimeout(() => {
+      this.getList(this.page(), this.type(), this.title());
+      void scroller?.complete();
+    }, MORE_DELAY_MS);
+  }
+
+  /** A row opens what its own kind says: the conversation, or the member's profile. */
+  protected openRow(row: ListRow): void {
+    if (row.type === 1) this.chatProfile(row);
+    else this.userProfile(row.userid);
+  }
+
+  chatProfile(row: UserRecord): void {
+    if (screens.conversation) void this.navigator.push(screens.conversation, { uid: textOf(row.userid) });
+  }
+
+  userProfile(userid: unknown): void {
+    if (screens.profile) void this.navigator.push(screens.profile, { uid: textOf(userid) });
+  }
+
+  userUnBlock(userid: unknown): void {
+    void this.overlays
+      .alert({
+        header: 'Xác nhận',
+        message: 'Bạn có chắc chắn bỏ chặn người này?',
+        buttons: [
+          { text: 'Đóng', role: 'cancel' },
+          { text: 'Đồng ý', handler: () => void this.relations.write('userUnBlock', textOf(userid)) },
+        ],
+      })
+      .then((alert) => alert.present());
+  }
+
+  private request(type: ListKind, page: number): Promise<unknown> {
+    const token = textOf(this.currentUser.token);
+    switch (type) {
+      case 1:
+        return this.chat.getChatUsers(token, page);
+      case 2:
+        return this.userService.getFriendUsers(token, page);
+      case 3:
+        return this.userService.getLoveUsers(token, page);
+      case 4:
+        return this.userService.getBlockUsers(token, page);
+    }
+  }
+}
