@@ -296,7 +296,8 @@ export class State {
   }
 
   noticesOf(userid: string): Notice[] {
-    return [...(this.notices.get(userid) ?? [])].sort((a, b) => b.at - a.at);
+    // Newest first; of two in the same millisecond the later one (the sort keeps reversed order).
+    return [...(this.notices.get(userid) ?? [])].reverse().sort((a, b) => b.at - a.at);
   }
 
   markNoticesRead(userid: string): void {
