@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from './demo-accounts';
+import { expect, signIn, test, toast } from './fixtures';
+
+const APPID = 'com.zaruq.mirovelta';
+const demoMember = DEMO_ACCOUNTS[0]!;
+const profile = (page: Page) => page.locator('page-user-profile');
+
+async function openFirstProfile(page: Page) {
+  const card = page.locator('page-home post').first();
+  const name = (await card.locator('.name').textContent())!.trim();
+  await card.getByRole('button', { name: 'Hồ sơ' }).click();
+  await expect(profile(page).locator('ion-title')).toHaveText(name);
+  return name;
+}
+
+async function closeProfile(page: Page) {
+  await profile(page).getByRole('button', { name: 'Đóng' }).click();
+  await expect(profile(page)).toHaveCount(0);
+}
+
+// Takes `demo` so the service is reset before the sign-in, not after it.
+test.beforeEach(async ({ page, demo }) => {
+  void demo;
+  await signIn(page, demoMember);
+  await expect(page.locator('page-home post')).toHaveCount(12);
+});
+
+test('a profile from a card: fields in order, asked for without token; "Kết bạn", then "Bỏ kết bạn"', async ({
+  page,
+  demo,
+}) => {
+  await openFirstProfile(page);
+  const [get] = await demo.requests('/api/user/get');
+  const userid = (get?.body as { userid: string }).userid;
+  expect(get?.body).toEqual({ userid, appid: APPID });
+  const labels = await profile(page).locator('.details ion-label').allTextContents();
+  expect(labels.map((l) => l.trim())).toEqual([
+    'Giới tính',
+    'Tìm kiếm',
+    'Tuổi',
+    'Chiều cao',
+    'Cân nặng',
+    'Hôn nhân',
+    'Mục tiêu',
+    'Tỉnh thành',
+    'Học vấn',
+    'Quốc gia',
+    'Mục tiêu',
+  ]);
+  await expect(profile(page).locator('.details ion-item', { hasText: 'Quốc gia' })).toContainText('Việt Nam');
+  await expect(profile(page).locator('.first-line')).toContainText('online lúc ');
+
+  await profile(page).getByRole('button', { name: 'Kết bạn' }).click();
+  await expect(toast(page)).toContainText('Đã cập nhật thành công');
+  expect((await demo.requests('/api/user/userfriendadd')).map((r) => r.body)).toEqual([
+    { userid, token: expect.any(String), appid: APPID },
+  ]);
+  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await closeProfile(page);
+
+  // The service answers tokenless reads from this member's side, as the real one does.
+  await demo.tokenlessViewer(demoMember.userid);
+  await openFirstProfile(page);
+  await expect(profile(page).getByRole('button', { name: 'Bỏ kết bạn' })).toBeVisible();
+  await expect(profile(page).getByRole('button', { name: 'Kết bạn', exact: true })).toHaveCount(0);
+});
+
+test("a refused relation write shows the service's message as an error, not success", async ({
+  page,
+  demo,
+}) => {
+  await openFirstProfile(page);
+  await demo.fault('/api/user/userlove', 'refuse', { rsmsg: 'Bạn đã yêu thích thành viên này rồi' });
+  await profile(page).getByRole('button', { name: 'Yêu thích' }).click();
+  await expect(toast(page)).toContainText('Bạn đã yêu thích thành viên này rồi');
+  await expect(toast(page)).toHaveClass(/toast-error/);
+});
+
+test('the own profile from the side menu', async ({ page, demo }) => {
+  await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('XEM HỒ SƠ').click();
+  await expect(profile(page).locator('ion-title')).toHaveText(demoMember.name);
+  await expect(profile(page).locator('.top')).toContainText(demoMember.username);
+  expect((await demo.requests('/api/user/get')).map((r) => r.body)).toEqual([
+    { userid: demoMember.userid, appid: APPID },
+  ]);
+  await closeProfile(page);
+  await expect(page.locator('page-home')).toBeVisible();
+});
+
+test('the notification list: title, entries with picture or person icon, no counters request', async ({
+  page,
+  demo,
+}) => {
+  await demo.clearRequests();
+  await page.locator('page-home').getByRole('button', { name: 'Thông báo' }).click();
+  const list = page.locator('page-notificationlist');
+  await expect(list.locator('ion-header ion-title')).toHaveText('Thông báo');
+  await expect(list.locator('ion-list ion-item').first()).toBeVisible();
+  const entries = list.locator('ion-list ion-item');
+  expect(await entries.count()).toBeGreaterThan(1);
+  await expect(list.locator('ion-list ion-avatar img').first()).toBeVisible();
+  await expect(list.locator('ion-list ion-avatar ion-icon').first()).toBeVisible();
+  expect((await demo.requests('/api/feed/getnotifys')).map((r) => r.body)).toEqual([
+    { token: expect.any(String), appid: APPID },
+  ]);
+  expect((await demo.requests()).filter((r) => r.path.startsWith('/api/user/notify'))).toEqual([]);
+});
