@@ -1,0 +1,269 @@
+import type { Browser, Page } from '@playwright/test';
+import { demoAccount } from './demo-accounts';
+import { expect, signIn, test, toast, type DemoService } from './fixtures';
+
+const demo = demoAccount('demo');
+const lan = demoAccount('lan');
+const minh = demoAccount('minh');
+const APPID = 'com.zaruq.mirovelta';
+const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
+const UPDATED = 'Đã cập nhật thành công';
+
+const chatList = (page: Page) => page.locator('page-chatlist');
+const conversation = (page: Page) => page.locator('page-chat');
+const rows = (page: Page) => chatList(page).locator('ion-item');
+const messages = (page: Page) => conversation(page).locator('.message');
+const editor = (page: Page) => conversation(page).locator('textarea');
+
+async function openChatList(page: Page): Promise<void> {
+  await page.locator('page-home').getByRole('button', { name: 'Tin nhắn' }).click();
+  await expect(chatList(page)).toBeVisible();
+}
+
+async function openConversation(page: Page, name: string): Promise<void> {
+  await rows(page).filter({ hasText: name }).click();
+  await expect(conversation(page).locator('ion-title')).toContainText(`${name} - `);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await editor(page).fill(text);
+  await conversation(page).getByRole('button', { name: 'Gửi' }).click();
+}
+
+/** Signs in, in a fresh context with notifications allowed; the Notification calls are recorded. */
+async function member(browser: Browser, account: { username: string; password: string }) {
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  await context.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body });
+      }
+    }
+    Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+    (window as unknown as { shownNotices: typeof shown }).shownNotices = shown;
+    window.Notification = Recorded as typeof Notification;
+  });
+  const page = await context.newPage();
+  await signIn(page, account);
+  return { page, close: () => context.close() };
+}
+
+/** Waits until the member's browser has registered its push token (the home feed starts that). */
+async function registered(service: DemoService, userid: string): Promise<void> {
+  await expect.poll(async () => (await service.devices())[userid]?.length ?? 0, { timeout: 15_000 }).toBe(1);
+}
+
+test('the conversation list shows the four lists, each asked with the token and page 1', async ({
+  page,
+  demo: service,
+}) => {
+  await signIn(page, demo);
+  await openChatList(page);
+  await expect(chatList(page).locator('ion-title')).toHaveText('Tin nhắn');
+  await expect(rows(page).filter({ hasText: 'Nguyễn Thị Lan' })).toBeVisible();
+  // Unread conversations in bold, read ones plain.
+  const weight = (name: string) =>
+    rows(page)
+      .filter({ hasText: name })
+      .locator('.preview')
+      .evaluate((el) => getComputedStyle(el).fontWeight);
+  expect(await weight('Nguyễn Thị Lan')).toBe('700');
+  expect(await weight('Lê Hoàng Minh')).toBe('400');
+
+  const lists = [
+    ['Bạn bè', '/api/user/getfrienduserlist', 'Nguyễn Thị Lan'],
+    ['Thích', '/api/user/getloveuserlist', 'Nguyễn Thị Lan'],
+    ['Chặn', '/api/user/userblocklist', 'Phạm Quốc Quân'],
+    ['Chat', '/api/chat/getchatusers', 'Phạm Thu Hoa'],
+  ] as const;
+  for (const [label, path, someone] of lists) {
+    await service.clearRequests();
+    await chatList(page).locator('ion-segment-button', { hasText: label }).click();
+    await expect(chatList(page).locator('ion-title')).toHaveText(label);
+    await expect(rows(page).filter({ hasText: someone })).toBeVisible();
+    const [request] = await service.requests(path);
+    expect(request?.body).toEqual({ token: expect.any(String), appid: APPID, page: 1 });
+    await expect(chatList(page).locator('.preview')).toHaveCount(
+      label === 'Chat' ? await rows(page).count() : 0,
+    );
+  }
+  await expect(chatList(page).getByRole('button', { name: 'Bỏ chặn' })).toHaveCount(0);
+});
+
+test('unblocking from the "Chặn" list asks first, then says it is done; the row stays', async ({
+  page,
+  demo: service,
+}) => {
+  await signIn(page, demo);
+  await openChatList(page);
+  await chatList(page).locator('ion-segment-button', { hasText: 'Chặn' }).click();
+  const unblock = rows(page).filter({ hasText: 'Phạm Quốc Quân' }).getByRole('button', { name: 'Bỏ chặn' });
+  const alert = page.locator('ion-alert');
+
+  await unblock.click();
+  await expect(alert).toContainText('Xác nhận');
+  await expect(alert).toContainText('Bạn có chắc chắn bỏ chặn người này?');
+  await alert.getByRole('button', { name: 'Đóng' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(await service.requests('/api/user/userunblock')).toEqual([]);
+  await expect(page.locator('page-user-profile, page-profile')).toHaveCount(0);
+
+  await unblock.click();
+  await alert.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(toast(page)).toContainText(UPDATED);
+  const [request] = await service.requests('/api/user/userunblock');
+  expect(request?.body).toMatchObject({
+    userid: expect.any(String),
+    token: expect.any(String),
+    appid: APPID,
+  });
+  await expect(rows(page).filter({ hasText: 'Phạm Quốc Quân' })).toBeVisible();
+});
+
+test('a sent message shows at once and is sent untrimmed; fromuser carries no secrets', async ({
+  page,
+  demo: service,
+}) => {
+  await signIn(page, demo);
+  await openChatList(page);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await expect(conversation(page).locator('ion-title')).toHaveText('Nguyễn Thị Lan - lan');
+  await expect(messages(page).first()).toContainText('Chào anh, anh ở quận mấy vậy?');
+
+  const text = ' Hẹn   gặp <b>Lan</b>\ncuối tuần ';
+  await send(page, text);
+  const mine = messages(page).last();
+  await expect(mine).toHaveClass(/own/);
+  await expect(mine.locator('.bubble')).toHaveText(text);
+  await expect(mine.locator('.bubble b')).toHaveCount(0);
+  await expect(mine.locator('.info')).toContainText('Trần Quốc Bảo\u00a0\u00a0\u00a0Vừa mới gửi');
+  await expect(mine.locator('ion-spinner')).toHaveCount(0);
+  await expect(editor(page)).toHaveValue('');
+
+  const [request] = await service.requests('/api/chat/sendmsg');
+  const body = request?.body as Record<string, unknown>;
+  expect(body).toMatchObject({ message: text, status: 'pending', appid: APPID, token: expect.any(String) });
+  const fromuser = body['fromuser'] as Record<string, unknown>;
+  expect(fromuser).toMatchObject({ userid: demo.userid, name: demo.name });
+  expect(Object.keys(fromuser)).not.toContain('token');
+  expect(Object.keys(fromuser)).not.toContain('password');
+  expect(JSON.stringify(fromuser)).not.toContain(body['token'] as string);
+
+  // Enter sends too; white space alone does not.
+  await editor(page).fill('   ');
+  await editor(page).press('Enter');
+  await editor(page).fill('qua Enter');
+  await editor(page).press('Enter');
+  await expect(messages(page).last().locator('.bubble')).toHaveText('qua Enter');
+  expect(
+    (await service.requests('/api/chat/sendmsg')).map((r) => (r.body as { message: string }).message),
+  ).toEqual([text, 'qua Enter']);
+});
+
+test('a send that fails shows the error and leaves the message pending', async ({ page, demo: service }) => {
+  await signIn(page, demo);
+  await openChatList(page);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await service.fault('/api/chat/sendmsg', 'status500');
+  await send(page, 'không tới');
+  await expect(toast(page)).toContainText(ERROR);
+  const mine = messages(page).last();
+  await expect(mine.locator('.bubble')).toHaveText('không tới');
+  await page.waitForTimeout(6000);
+  await expect(mine.locator('ion-spinner')).toBeVisible();
+  expect(await service.requests('/api/chat/sendmsg')).toHaveLength(1);
+});
+
+test('the emoji panel adds an emoji after the typed text, page by page', async ({ page }) => {
+  await signIn(page, demo);
+  await openChatList(page);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await editor(page).fill('ab');
+  await conversation(page).getByRole('button', { name: 'Biểu tượng cảm xúc' }).click();
+  const panel = conversation(page).locator('emoji-picker');
+  await expect(panel.locator('.swiper-pagination-bullet')).toHaveCount(13);
+  expect((await panel.boundingBox())?.height).toBeCloseTo(195, 0);
+  await panel.locator('button.emoji').first().click();
+  await panel.locator('button.emoji').first().click();
+  await expect(editor(page)).toHaveValue('ab😀😀');
+  await panel.locator('.swiper-pagination-bullet').last().click();
+  await expect(panel.locator('.swiper-slide').last().locator('button.emoji')).toHaveText(['🕶', '🌂', '☂️']);
+  // Back in the input, the panel closes.
+  await editor(page).click();
+  await expect(panel).toHaveCount(0);
+  await send(page, 'ab😀😀');
+  await expect(messages(page).last().locator('.bubble')).toHaveText('ab😀😀');
+});
+
+test('blocking asks first; the toolbar shows "Bỏ chặn" once the conversation is opened again', async ({
+  page,
+  demo: service,
+}) => {
+  await signIn(page, demo);
+  await openChatList(page);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  const alert = page.locator('ion-alert');
+  await conversation(page).getByRole('button', { name: 'Chặn', exact: true }).click();
+  await expect(alert).toContainText('Bạn có chắc chắn chặn người này?');
+  await expect(alert.getByRole('button')).toHaveText(['Đóng', 'Chặn']);
+  await alert.getByRole('button', { name: 'Chặn' }).click();
+  await expect(toast(page)).toContainText(UPDATED);
+  expect(await service.requests('/api/user/userblock')).toHaveLength(1);
+  // The toolbar shows the partner as loaded.
+  await expect(conversation(page).getByRole('button', { name: 'Chặn', exact: true })).toBeVisible();
+
+  await conversation(page).getByRole('button', { name: 'Đóng' }).click();
+  await expect(conversation(page)).toHaveCount(0);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await expect(conversation(page).getByRole('button', { name: 'Bỏ chặn' })).toBeVisible();
+  await expect(conversation(page).getByRole('button', { name: 'Hồ sơ' })).toHaveCount(0);
+});
+
+test('two members chat live; a third member is announced at the top', async ({
+  browser,
+  demo: service,
+  baseURL,
+}) => {
+  const a = await member(browser, demo);
+  const b = await member(browser, lan);
+  try {
+    await Promise.all([registered(service, demo.userid), registered(service, lan.userid)]);
+    await openChatList(a.page);
+    await openConversation(a.page, 'Nguyễn Thị Lan');
+    await openChatList(b.page);
+    await openConversation(b.page, 'Trần Quốc Bảo');
+    const before = await messages(b.page).count();
+
+    await send(a.page, 'Chào Lan, trực tiếp nè');
+    await expect(messages(a.page).last().locator('ion-spinner')).toHaveCount(0);
+    const arrived = messages(b.page).nth(before);
+    await expect(arrived.locator('.bubble')).toHaveText('Chào Lan, trực tiếp nè');
+    await expect(arrived).not.toHaveClass(/own/);
+    await expect(arrived.locator('.info')).toContainText('Trần Quốc Bảo');
+    await expect(arrived.locator('.info')).not.toContainText(/\d{10}/);
+    await expect
+      .poll(() => b.page.evaluate(() => (window as unknown as { shownNotices: unknown[] }).shownNotices))
+      .toEqual([{ title: demo.name, body: 'Chào Lan, trực tiếp nè' }]);
+
+    await send(b.page, 'Em nhận được rồi 😊');
+    await expect(messages(a.page).last().locator('.bubble')).toHaveText('Em nhận được rồi 😊');
+    await expect(messages(a.page).last()).not.toHaveClass(/own/);
+
+    // Minh writes to demo from elsewhere: demo, in the conversation with Lan, sees a top toast.
+    const login = await a.page.request.post(`${baseURL}/webapi/api/user/Login`, {
+      data: { username: minh.username, password: minh.password, appid: APPID },
+    });
+    const { token } = (await login.json()) as { token: string };
+    await a.page.request.post(`${baseURL}/webapi/api/chat/sendmsg`, {
+      data: { token, appid: APPID, touser: { userid: demo.userid }, message: 'Đá bóng không?' },
+    });
+    await expect(toast(a.page)).toContainText(`${minh.name}:Đá bóng không?`);
+    await expect(messages(a.page).last().locator('.bubble')).toHaveText('Em nhận được rồi 😊');
+  } finally {
+    await a.close();
+    await b.close();
+  }
+});
