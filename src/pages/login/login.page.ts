@@ -12,8 +12,6 @@ import {
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { keyOutline, logInOutline } from 'ionicons/icons';
 import type Swiper from 'swiper';
 import { screens } from '../../app/screens';
 import { APPMESSAGE, AppConfig } from '../../config/app-config';
@@ -77,7 +75,6 @@ export class LoginPage implements OnInit {
   };
 
   constructor() {
-    addIcons({ logInOutline, keyOutline });
     this.loadConfig();
     this.loadLogin();
     void menuController.close();
