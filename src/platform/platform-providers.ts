@@ -7,6 +7,7 @@ import { CapacitorDeviceInformation, DeviceInformation } from './device-informat
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { LocalNotifications, NativeLocalNotifications, WebLocalNotifications } from './local-notifications';
+import { NativePhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
 import { CapacitorPositionService, PositionService } from './position';
 import { NativePushMessaging, PushMessaging, WebPushMessaging } from './push-messaging';
 import { NativeSystemUi, SystemUi, WebSystemUi } from './system-ui';
@@ -31,5 +32,6 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: AppVersion, useValue: native ? new NativeAppVersion() : new WebAppVersion() },
     { provide: SystemUi, useValue: native ? new NativeSystemUi() : new WebSystemUi() },
     { provide: AdService, useValue: native ? new NativeAdService() : new WebAdService() },
+    { provide: PhotoLibrary, useValue: native ? new NativePhotoLibrary() : new WebPhotoLibrary() },
   ];
 }

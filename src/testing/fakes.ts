@@ -9,6 +9,7 @@ import { DeviceInformation, type DeviceDetails } from '../platform/device-inform
 import { InAppBrowser } from '../platform/in-app-browser';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalNotifications, type LocalNotice } from '../platform/local-notifications';
+import { PhotoLibrary, type PhotoPickOptions } from '../platform/photo-library';
 import { PositionService, type Coordinates } from '../platform/position';
 import { PushMessaging, type ListenerHandle } from '../platform/push-messaging';
 import { SystemUi } from '../platform/system-ui';
@@ -357,5 +358,16 @@ export class FakeWebApi {
     if (route.fail) return Promise.reject(new ApiFailure('network'));
     const { answer } = route;
     return Promise.resolve(typeof answer === 'function' ? (answer as (r: ApiRequest) => unknown)(request) : answer);
+  }
+}
+
+/** The photo library faked: each pick waits for `next`, which the test resolves or rejects. */
+export class FakePhotoLibrary extends PhotoLibrary {
+  next = deferred<string>();
+  readonly picks: PhotoPickOptions[] = [];
+
+  pick(options: PhotoPickOptions) {
+    this.picks.push(options);
+    return this.next.promise;
   }
 }

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonButton, IonCard, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { imageOutline, pencil } from 'ionicons/icons';
+import { PhotoLibrary, type PhotoPickOptions } from '../../platform/photo-library';
+import { UserService } from '../../providers/user.service';
+import { isPickedPhoto, pickedPhotoReference, pictureOf, uploadFileName } from './photo-upload';
+
+/**
+ * The profile photo card: the image at 300 × 300 with a pencil button, "CHỌN HÌNH" to pick from the
+ * photo library and "LƯU LẠI" to upload. The screen gives the picking options and the token, and
+ * says what follows an upload.
+ */
+@Component({
+  selector: 'app-photo-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonButton, IonIcon],
+  template: `
+    <div class="frame">
+      <ion-card class="photo-card">
+        @if (image(); as src) {
+          <img class="photo" [src]="src" alt="Hình đại diện" width="300" height="300" />
+        } @else {
+          <div class="photo empty">
+            <ion-icon name="image-outline" aria-hidden="true"></ion-icon>
+          </div>
+        }
+      </ion-card>
+      <ion-button class="pencil" shape="round" size="small" aria-label="Chọn hình" (click)="openGallery()">
+        <ion-icon slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </div>
+    <div class="actions">
+      <ion-button fill="outline" (click)="openGallery()">CHỌN HÌNH</ion-button>
+      <ion-button (click)="doImageUpload()">LƯU LẠI</ion-button>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .frame {
+      position: relative;
+      width: 300px;
+      margin: 28px auto 8px;
+    }
+    .photo-card {
+      width: 300px;
+      height: 300px;
+      margin: 0;
+    }
+    .photo {
+      display: block;
+      width: 300px;
+      height: 300px;
+      object-fit: cover;
+      border-radius: inherit;
+    }
+    .empty {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--ion-color-medium, #92949c);
+      font-size: 72px;
+    }
+    .pencil {
+      position: absolute;
+      top: -18px;
+      right: -12px;
+      z-index: 1;
+      margin: 0;
+    }
+    .actions {
+      display: flex;
+      justify-content: center;
+      gap: 12px;
+      padding: 8px 16px 16px;
+    }
+  `,
+})
+export class PhotoCardComponent {
+  private readonly library = inject(PhotoLibrary);
+  private readonly users = inject(UserService);
+
+  /** Quality and target size of the pick. */
+  readonly options = input.required<PhotoPickOptions>();
+  /** Authorises the upload. */
+  readonly token = input('');
+  /** The image reference: a picked photo, the current avatar's address, the placeholder, or none. */
+  readonly image = input<string | null>(null);
+  /** A new photo was picked; the screen holds it as its image reference. */
+  readonly imageChange = output<string>();
+  readonly uploaded = output<void>();
+  readonly uploadFailed = output<void>();
+
+  constructor() {
+    addIcons({ pencil, imageOutline });
+  }
+
+  /** A cancelled pick or a failing library changes nothing and shows nothing. */
+  async openGallery(): Promise<void> {
+    try {
+      const base64 = await this.library.pick(this.options());
+      if (base64) this.imageChange.emit(pickedPhotoReference(base64));
+    } catch {
+      // Cancelled or unavailable.
+    }
+  }
+
+  /**
+   * Uploads the photo now on the card. Nothing happens before a photo was picked: the reference is
+   * then no picture data. Each press uploads again; the card stays as it is either way.
+   */
+  async doImageUpload(): Promise<void> {
+    const reference = this.image();
+    if (!isPickedPhoto(reference)) return;
+    try {
+      await this.users.postImage(this.token(), pictureOf(reference), uploadFileName(reference));
+    } catch {
+      this.uploadFailed.emit();
+      return;
+    }
+    this.uploaded.emit();
+  }
+}

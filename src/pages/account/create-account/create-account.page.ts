@@ -1,0 +1,248 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
+import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
+import type { SavedLogin } from '../../../models/account-bodies';
+import { deviceInfoText } from '../../../models/device';
+import { asRecord, textOf } from '../../../models/json-record';
+import type { ChoiceLists, ServerConfig } from '../../../models/server-config';
+import { DeviceInformation } from '../../../platform/device-information';
+import type { PhotoPickOptions } from '../../../platform/photo-library';
+import { PositionService } from '../../../platform/position';
+import { PushMessaging } from '../../../platform/push-messaging';
+import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { NavigatorService } from '../../../providers/navigator.service';
+import { SavedLoginStore } from '../../../providers/saved-login';
+import { SocialService } from '../../../providers/social.service';
+import { UserService } from '../../../providers/user.service';
+import { UtilService, type ToastKind } from '../../../providers/util.service';
+import { LoginPage } from '../../login/login.page';
+import { EntryForm, choicesOf, type FormField } from '../account-forms';
+import {
+  judgeWrite,
+  profileBody,
+  registrationBody,
+  type Filled,
+  type LoginFormValue,
+  type ProfileFormValue,
+} from '../account-requests';
+import { AccountSteps } from '../account-steps';
+import { FormFieldsComponent } from '../form-fields.component';
+
+export const PHOTO_SAVED_WELCOME =
+  'Đã lưu hình thành công, chúc mừng bạn đã tạo hồ sơ thành công, mời bạn đăng nhập.';
+const PHOTO_OPTIONS: PhotoPickOptions = { quality: 80, width: 600, height: 600 };
+
+/**
+ * Registration in five steps: the terms, the login information (creates the account), the profile,
+ * the self-introduction (saves the profile) and the photo. It ends on a new login screen that
+ * shows the new entries; the member signs in there.
+ */
+@Component({
+  selector: 'page-create-account',
+  templateUrl: 'create-account.page.html',
+  styleUrls: ['../account-steps.scss', 'create-account.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonTextarea,
+    AdFooterComponent,
+    PhotoCardComponent,
+    FormFieldsComponent,
+  ],
+})
+export class CreateAccountPage {
+  private readonly admob = inject(AdmobFreeProvider);
+  private readonly social = inject(SocialService);
+  private readonly users = inject(UserService);
+  private readonly push = inject(PushMessaging);
+  private readonly position = inject(PositionService);
+  private readonly device = inject(DeviceInformation);
+  private readonly savedLogins = inject(SavedLoginStore);
+  private readonly navigator = inject(NavigatorService);
+  private readonly util = inject(UtilService);
+
+  protected readonly steps = new AccountSteps();
+  protected readonly currentSearchInit = signal<ChoiceLists>({});
+  protected readonly contentterms = signal('');
+  protected readonly config = signal<ServerConfig>({});
+  /** The new member's session token from the account creation; never stored. */
+  protected readonly token = signal('');
+  protected readonly base64Image = signal<string | null>(null);
+  protected readonly photoOptions = PHOTO_OPTIONS;
+
+  /** The entries the login screen will show; the device fields and position arrive into it. */
+  savedLogin: SavedLogin = { username: '', password: '', latitude: 0, longitude: 0, token: '' };
+
+  protected readonly loginFields: readonly FormField[] = [
+    { key: 'name', label: 'Họ tên', autocomplete: 'name' },
+    { key: 'genderid', label: 'Giới tính:', list: 'genderlist' },
+    { key: 'timgenderid', label: 'Tìm kiếm:', list: 'genderlist' },
+    { key: 'email', label: 'Email:', input: 'email', autocomplete: 'email' },
+    { key: 'username', label: 'Tên đăng nhập:', autocomplete: 'username' },
+    { key: 'password', label: 'Mật khẩu:', input: 'password', autocomplete: 'new-password' },
+    { key: 'password2', label: 'Nhập lại mật khẩu:', input: 'password', autocomplete: 'new-password' },
+  ];
+  protected readonly profileFields: readonly FormField[] = [
+    { key: 'birthday', label: 'Ngày sinh:', input: 'date' },
+    { key: 'height', label: 'Chiều cao:', list: 'heightlist' },
+    { key: 'weight', label: 'Cân nặng:', list: 'weightlist' },
+    { key: 'maritalstatusid', label: 'Hôn nhân:', list: 'maritalstatuslist' },
+    { key: 'purposeid', label: 'Mục tiêu:', list: 'purposelist' },
+    { key: 'eduid', label: 'Học vấn:', list: 'edulist' },
+    { key: 'cityid', label: 'Tỉnh thành:', list: 'citylist' },
+  ];
+
+  readonly accountFormLogin = new EntryForm<LoginFormValue>(
+    { name: '', genderid: null, timgenderid: null, email: '', username: '', password: '', password2: '' },
+    choicesOf(this.loginFields, () => this.currentSearchInit()),
+  );
+  readonly accountForm1 = new EntryForm<ProfileFormValue>(
+    {
+      birthday: '',
+      height: null,
+      weight: null,
+      maritalstatusid: null,
+      purposeid: null,
+      eduid: null,
+      cityid: null,
+    },
+    choicesOf(this.profileFields, () => this.currentSearchInit()),
+  );
+  readonly accountForm2 = new EntryForm<{ about: string }>({ about: '' });
+
+  constructor() {
+    this.admob.showBanner();
+    this.loadConfig();
+    this.gettoken();
+    this.getGeoLocationNew();
+    this.device.get().then(
+      (details) => {
+        this.savedLogin.uuid = details.uuid;
+        this.savedLogin.os = details.platform;
+        this.savedLogin.deviceinfo = deviceInfoText(details);
+      },
+      () => undefined,
+    );
+  }
+
+  saveAccept(): void {
+    this.steps.goTo(1);
+  }
+
+  async saveLoginInfo(): Promise<void> {
+    const entries = this.accountFormLogin.value() as Filled<LoginFormValue>;
+    const outcome = await judgeWrite(
+      this.users.createUser(registrationBody(entries, this.savedLogin)),
+      'Có lỗi xảy ra',
+    );
+    if (!outcome.ok) {
+      this.presentToast(outcome.message, 'error');
+      return;
+    }
+    this.token.set(textOf(outcome.answer.rsmsg));
+    this.savedLogin.username = entries.username;
+    this.savedLogin.password = entries.password;
+    void this.savedLogins.write(this.storedEntries()).catch(() => undefined);
+    this.steps.goTo(2);
+  }
+
+  nextSaveProfileInfo(): void {
+    this.steps.goTo(3);
+  }
+
+  async saveProfileInfo(): Promise<void> {
+    const body = profileBody(
+      this.accountForm1.value() as Filled<ProfileFormValue>,
+      this.accountForm2.value().about,
+      this.token(),
+    );
+    const outcome = await judgeWrite(this.users.createProfileUser(body), 'Có lỗi xảy ra, hoặc không có mạng');
+    if (!outcome.ok) {
+      this.presentToast(outcome.message, 'error');
+      return;
+    }
+    this.steps.goTo(4);
+  }
+
+  goToBackSlide(): void {
+    this.steps.back();
+  }
+
+  /** Closes registration from any step; the login screen beneath shows what it showed before. */
+  close(): void {
+    void this.navigator.pop();
+  }
+
+  /** After the photo: once the welcome toast has gone, a new login screen shows the new entries. */
+  async photoSaved(): Promise<void> {
+    const toast = await this.util.getToastNotPresent(PHOTO_SAVED_WELCOME, 'Thông báo');
+    if (!toast) return;
+    void toast.onDidDismiss().then(() => this.navigator.setRoot(LoginPage));
+    void toast.present();
+  }
+
+  presentToast(text: string, kind: ToastKind): void {
+    void this.util.getToast(text, kind);
+  }
+
+  /** Asks to notify, and without waiting for that, for the push token. */
+  gettoken(): void {
+    this.push.requestPermission().catch(() => undefined);
+    this.push.getToken().then(
+      (token) => (this.savedLogin.notifytoken = token),
+      () => console.warn('push token not available'),
+    );
+  }
+
+  getGeoLocationNew(): void {
+    this.position.getCurrentPosition().then(
+      ({ latitude, longitude }) => {
+        this.savedLogin.latitude = latitude;
+        this.savedLogin.longitude = longitude;
+      },
+      () => undefined,
+    );
+  }
+
+  private loadConfig(): void {
+    this.social.GetConfig().then(
+      (answer) => {
+        const config = asRecord<ServerConfig>(answer);
+        if (!config) return;
+        this.currentSearchInit.set(asRecord<ChoiceLists>(config.accountinit) ?? {});
+        this.contentterms.set(textOf(config.contentterms));
+        this.config.set(config);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The entries as the login screen reads them; no `rememberpassword`, so its box starts unticked. */
+  private storedEntries(): SavedLogin {
+    const { username, password, latitude, longitude, token, uuid, os, deviceinfo, notifytoken } =
+      this.savedLogin;
+    const record: SavedLogin = { username, password, latitude, longitude, token };
+    if (uuid !== undefined) record.uuid = uuid;
+    if (os !== undefined) record.os = os;
+    if (deviceinfo !== undefined) record.deviceinfo = deviceinfo;
+    if (notifytoken !== undefined) record.notifytoken = notifytoken;
+    return record;
+  }
+}

@@ -1,0 +1,228 @@
+import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
+import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
+import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
+import { APPMESSAGE } from '../../../config/app-config';
+import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
+import type { AccountSubtab } from '../../../models/navigation';
+import type { NotifyCounts } from '../../../models/notification';
+import type { ChoiceLists, ServerConfig } from '../../../models/server-config';
+import type { UserRecord } from '../../../models/user-record';
+import type { PhotoPickOptions } from '../../../platform/photo-library';
+import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { AuthService } from '../../../providers/auth.service';
+import { EventBus } from '../../../providers/event-bus';
+import { GlobalProvider } from '../../../providers/global';
+import { HelpProvider } from '../../../providers/helper';
+import { UserService } from '../../../providers/user.service';
+import { UtilService, type ToastKind } from '../../../providers/util.service';
+import { EntryForm, choicesOf, type FormField } from '../account-forms';
+import {
+  judgeWrite,
+  type Filled,
+  passwordBody,
+  profileEditBody,
+  type PasswordFormValue,
+  type ProfileEditFormValue,
+} from '../account-requests';
+import { AccountSteps } from '../account-steps';
+import { FormFieldsComponent } from '../form-fields.component';
+
+export const NO_PICTURE = './assets/imgs/nopic.png';
+const PHOTO_OPTIONS: PhotoPickOptions = { quality: 50, width: 300, height: 300 };
+const SEGMENTS: { value: AccountSubtab; label: string }[] = [
+  { value: 'pass', label: 'Đổi mật khẩu' },
+  { value: 'pro', label: 'Sửa hồ sơ' },
+  { value: 'pic', label: 'Tải hình lên' },
+];
+
+/** What the card shows before a pick: the current avatar, or the placeholder without a photo. */
+export function avatarReference(user: UserRecord): string {
+  const avatar = textOf(user.avatarto);
+  return isFlagSet(user.hasimage) && avatar ? avatar : NO_PICTURE;
+}
+
+/** The signed-in member changes the password, edits the profile and uploads a new photo. */
+@Component({
+  selector: 'page-edit-account',
+  templateUrl: 'edit-account.page.html',
+  styleUrls: ['../account-steps.scss', 'edit-account.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+    IonSegment,
+    IonSegmentButton,
+    AdFooterComponent,
+    HeaderButtonsComponent,
+    PhotoCardComponent,
+    FormFieldsComponent,
+  ],
+})
+export class EditAccountPage implements OnInit {
+  private readonly admob = inject(AdmobFreeProvider);
+  private readonly auth = inject(AuthService);
+  private readonly bus = inject(EventBus);
+  private readonly help = inject(HelpProvider);
+  private readonly users = inject(UserService);
+  private readonly util = inject(UtilService);
+
+  protected readonly steps = new AccountSteps();
+  protected readonly segments = SEGMENTS;
+  protected readonly tab = signal<AccountSubtab>('pass');
+  protected readonly notify = signal<NotifyCounts>({});
+  protected readonly config: ServerConfig;
+  protected readonly currentSearchInit: ChoiceLists;
+  protected readonly base64Image = signal<string | null>(null);
+  protected readonly photoOptions = PHOTO_OPTIONS;
+  protected userLogin: UserRecord | null = null;
+  /** The member's own record, with the session token copied in; none until it arrives. */
+  protected readonly user = signal<UserRecord | null>(null);
+
+  protected readonly passwordFields: readonly FormField[] = [
+    { key: 'username', label: 'Tên đăng nhập', autocomplete: 'username' },
+    { key: 'password', label: 'Mật khẩu hiện tại', input: 'password', autocomplete: 'current-password' },
+    { key: 'passwordnew1', label: 'Mật khẩu mới', input: 'password', autocomplete: 'new-password' },
+    { key: 'passwordnew2', label: 'Nhập lại mật khẩu mới', input: 'password', autocomplete: 'new-password' },
+  ];
+  /** The profile's controls before its self-introduction, in the order shown. */
+  protected readonly profileFields: readonly FormField[] = [
+    { key: 'name', label: 'Họ tên', autocomplete: 'name' },
+    { key: 'email', label: 'Email', input: 'email', autocomplete: 'email' },
+    { key: 'genderid', label: 'Giới tính', list: 'genderlist' },
+    { key: 'timgenderid', label: 'Tìm kiếm:', list: 'genderlist' },
+    { key: 'birthday', label: 'Ngày sinh', input: 'date' },
+    { key: 'height', label: 'Chiều cao:', list: 'heightlist' },
+    { key: 'weight', label: 'Cân nặng:', list: 'weightlist' },
+    { key: 'maritalstatusid', label: 'Hôn nhân', list: 'maritalstatuslist' },
+    { key: 'purposeid', label: 'Mục tiêu', list: 'purposelist' },
+    { key: 'eduid', label: 'Học vấn', list: 'edulist' },
+    { key: 'cityid', label: 'Tỉnh thành', list: 'citylist' },
+  ];
+
+  readonly accountForm = new EntryForm<ProfileEditFormValue>(
+    {
+      name: '',
+      email: '',
+      genderid: null,
+      timgenderid: null,
+      birthday: '',
+      height: null,
+      weight: null,
+      maritalstatusid: null,
+      purposeid: null,
+      eduid: null,
+      cityid: null,
+      about: '',
+    },
+    choicesOf(this.profileFields, () => this.currentSearchInit),
+  );
+  readonly accountFormCPass = new EntryForm<PasswordFormValue>({
+    username: '',
+    password: '',
+    passwordnew1: '',
+    passwordnew2: '',
+  });
+
+  constructor() {
+    this.admob.showBanner();
+    const destroyRef = inject(DestroyRef);
+    this.bus.takeOver('notify:updated', (counts) => this.notify.set(asRecord(counts) ?? {}), destroyRef);
+    this.bus.takeOver('tab:updated', (request) => this.selectTab(request.subtab), destroyRef);
+    this.config = inject(GlobalProvider).config;
+    this.currentSearchInit = asRecord<ChoiceLists>(this.config.accountinit) ?? {};
+  }
+
+  ngOnInit(): void {
+    this.admob.showBanner();
+    this.userLogin = this.auth.getUserInfo();
+    if (!this.auth.isSignedIn() || !this.userLogin) return;
+    const { token, userid } = this.userLogin;
+    this.users.getMyInfo(textOf(token)).then(
+      (answer) => this.useRecord(answer),
+      () => this.presentToast(APPMESSAGE.ERROR, 'Lỗi'),
+    );
+    this.users.getNotify(textOf(userid)).then(
+      (answer) => this.notify.set(asRecord<NotifyCounts>(answer) ?? {}),
+      () => undefined,
+    );
+  }
+
+  /** A segment tapped, or asked for by the side menu through `tab:updated`. */
+  selectTab(subtab: unknown): void {
+    const index = SEGMENTS.findIndex((segment) => segment.value === subtab);
+    if (index < 0) return;
+    this.tab.set(SEGMENTS[index]!.value);
+    this.steps.goTo(index, true);
+  }
+
+  goChangePass(): void {
+    this.selectTab('pass');
+  }
+
+  goEditProfile(): void {
+    this.selectTab('pro');
+  }
+
+  goEditPicture(): void {
+    this.selectTab('pic');
+  }
+
+  async changePassword(): Promise<void> {
+    const body = passwordBody(this.accountFormCPass.value() as Filled<PasswordFormValue>, this.user()?.token);
+    this.report(await judgeWrite(this.users.changePassword(body), 'Có lỗi xảy ra'));
+  }
+
+  async saveProfileInfo(): Promise<void> {
+    const body = profileEditBody(
+      this.accountForm.value() as Filled<ProfileEditFormValue>,
+      textOf(this.userLogin?.token),
+    );
+    this.report(await judgeWrite(this.users.updateProfileUser(body), 'Có lỗi xảy ra'));
+  }
+
+  presentToast(text: string, kind: ToastKind): void {
+    void this.util.getToast(text, kind);
+  }
+
+  protected get uploadToken(): string {
+    return textOf(this.userLogin?.token);
+  }
+
+  private report(outcome: Awaited<ReturnType<typeof judgeWrite>>): void {
+    if (outcome.ok) this.presentToast(APPMESSAGE.UPDATESUCCESS, 'OK');
+    else this.presentToast(outcome.message, 'error');
+  }
+
+  /** The member record fills both forms (what the member already typed stays). */
+  private useRecord(answer: unknown): void {
+    const record = asRecord<UserRecord>(answer);
+    if (!record || this.help.IsEmpty(record)) return;
+    record.token = this.userLogin?.token;
+    this.user.set(record);
+    if (this.base64Image() === null) this.base64Image.set(avatarReference(record));
+    this.accountForm.fill(record);
+    this.accountFormCPass.fill(record);
+  }
+}
