@@ -131,6 +131,14 @@ describe('ChatPage', () => {
       ]);
     });
 
+    it('an empty answer is an empty conversation', async () => {
+      const { page } = await opened();
+      web.answer(LIST, null);
+      page.getMsg();
+      await settle();
+      expect([page.msgList(), overlays.toasts]).toEqual([[], []]);
+    });
+
     it.each([
       ['a failure', (w: FakeWebApi) => w.fail(LIST)],
       ['an answer that is not a list', (w: FakeWebApi) => w.answer(LIST, { rscode: 0 })],

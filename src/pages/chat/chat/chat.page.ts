@@ -181,7 +181,8 @@ export class ChatPage implements OnInit, OnDestroy {
     this.chat.getMsgList(textOf(this.toUser().userid), textOf(this.user.token)).then(
       (answer) => {
         if (this.closed) return;
-        if (!Array.isArray(answer)) {
+        // An empty answer is an empty conversation; anything else that is not a list is a fault.
+        if (answer !== null && !Array.isArray(answer)) {
           this.showError();
           return;
         }
