@@ -57,7 +57,6 @@ describe('HomePage', () => {
 
   const bodies = () => web.sent(FEED).map((r) => r.body);
   const toasts = () => overlays.toasts.map((t) => t.options['message']);
-  const segmentEvent = (value: SegmentKey) => new CustomEvent('ionChange', { detail: { value } });
   const loaderEvent = () => {
     const target = { complete: vi.fn() };
     return { event: { target } as unknown as Event, complete: target.complete };
@@ -160,7 +159,7 @@ describe('HomePage', () => {
       position.next.resolve(HERE);
       const home = create();
       await settle();
-      home['selectSegment'](segmentEvent(key));
+      home['selectSegment'](key);
       expect(home.selected()).toBe(key);
       await settle();
       expect(bodies()[1]).toEqual({ ...expected[key], page: 1, appid: APPID, token: 'T' });
@@ -172,7 +171,7 @@ describe('HomePage', () => {
       await setUp();
       const home = create();
       await settle();
-      home['selectSegment'](segmentEvent('gan'));
+      home['selectSegment']('gan');
       position.next.reject(new Error('denied'));
       await settle();
       expect(bodies()).toHaveLength(1);
@@ -187,7 +186,7 @@ describe('HomePage', () => {
       const home = create();
       await vi.advanceTimersByTimeAsync(0);
       position.next.resolve(HERE);
-      home['selectSegment'](segmentEvent('gan'));
+      home['selectSegment']('gan');
       await vi.advanceTimersByTimeAsync(0);
       home.doInfinite(loaderEvent().event);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
@@ -209,7 +208,7 @@ describe('HomePage', () => {
       const first = deferred<unknown>();
       web.answer(FEED, () => first.promise);
       const home = create();
-      home['selectSegment'](segmentEvent('woman'));
+      home['selectSegment']('woman');
       expect(bodies()).toHaveLength(1);
       expect(home.param).toMatchObject({ genderid: 2, title: 'NỮ' });
       first.resolve(pageOf(1));
@@ -229,7 +228,7 @@ describe('HomePage', () => {
       await settle();
       overlays.toasts.length = 0;
       fault(web);
-      home['selectSegment'](segmentEvent('new'));
+      home['selectSegment']('new');
       await settle();
       expect(toasts()).toEqual([ERROR]);
       expect(overlays.toasts[0]?.options['cssClass']).toBe('toast-default');
@@ -296,7 +295,7 @@ describe('HomePage', () => {
       home.doInfinite(loaderEvent().event);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       web.answer(FEED, { list: [card('w1')], totalpage: 1 });
-      home['selectSegment'](segmentEvent('woman'));
+      home['selectSegment']('woman');
       await vi.advanceTimersByTimeAsync(0);
       late.resolve(pageOf(2));
       await vi.advanceTimersByTimeAsync(0);

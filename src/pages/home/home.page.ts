@@ -203,11 +203,10 @@ export class HomePage implements OnInit, OnDestroy {
     this.later(REFRESH_CLOSE_MS, () => completeSender(event));
   }
 
-  protected selectSegment(event: Event): void {
-    const key = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    if (!SEGMENTS.some((s) => s.key === key)) return;
-    this.selected.set(key as SegmentKey);
-    this.getFeed(segmentQuery(key as SegmentKey));
+  /** Every tap starts its feed anew, also on the segment already selected. */
+  protected selectSegment(key: SegmentKey): void {
+    this.selected.set(key);
+    this.getFeed(segmentQuery(key));
   }
 
   private firstPageFailed(): void {
