@@ -5,12 +5,20 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 
 const KEY = 'savedlogin';
-/** The credential entry that belongs to the `savedlogin` record. */
-const PASSWORD_ENTRY = 'savedlogin.password';
+/**
+ * The fields of the record that are secrets, each with the credential entry that holds it: the
+ * password, and the push token that a registration leaves in the record.
+ */
+const SECRET_ENTRIES = {
+  password: 'savedlogin.password',
+  notifytoken: 'savedlogin.notifytoken',
+} as const;
+type SecretField = keyof typeof SECRET_ENTRIES;
+const SECRET_FIELDS = Object.keys(SECRET_ENTRIES) as SecretField[];
 
 /**
- * The remembered login entries. The record goes to the key-value store without its password; the
- * password lives only in protected credential storage and is put back when the record is read.
+ * The remembered login entries. The record goes to the key-value store without its secrets; they
+ * live only in protected credential storage and are put back when the record is read.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedLoginStore {
@@ -21,21 +29,34 @@ export class SavedLoginStore {
   async read(): Promise<SavedLogin | null> {
     const record = asRecord<SavedLogin>(await this.store.get(KEY));
     if (!record) return null;
-    if (!('password' in record)) return record;
-    const password = await this.credentials.get(PASSWORD_ENTRY).catch(() => null);
-    return { ...record, password: password ?? '' };
+    const read: SavedLogin = { ...record };
+    for (const field of SECRET_FIELDS) {
+      if (!(field in record)) continue;
+      const secret = await this.credentials.get(SECRET_ENTRIES[field]).catch(() => null);
+      // A lost password reads as empty; a lost push token is left out rather than sent empty.
+      if (secret !== null) read[field] = secret;
+      else if (field === 'password') read[field] = '';
+      else delete read[field];
+    }
+    return read;
   }
 
   /**
-   * Stores the record; a record without a password removes the remembered one. The stored copy keeps
-   * an empty `password` in its place, so the record reads back with its fields in the same order.
+   * Stores the record; a record without a secret removes the remembered one. The stored copy keeps
+   * an empty text in each secret's place, so the record reads back with its fields in the same order.
    */
   async write(record: SavedLogin): Promise<void> {
-    const { password } = record;
-    const hasPassword = typeof password === 'string' && password !== '';
-    await Promise.all([
-      this.store.set(KEY, 'password' in record ? { ...record, password: '' } : record),
-      hasPassword ? this.credentials.set(PASSWORD_ENTRY, password) : this.credentials.remove(PASSWORD_ENTRY),
-    ]);
+    const stored: SavedLogin = { ...record };
+    const writes: Promise<void>[] = [];
+    for (const field of SECRET_FIELDS) {
+      const secret = record[field];
+      if (field in record) stored[field] = '';
+      writes.push(
+        typeof secret === 'string' && secret !== ''
+          ? this.credentials.set(SECRET_ENTRIES[field], secret)
+          : this.credentials.remove(SECRET_ENTRIES[field]),
+      );
+    }
+    await Promise.all([this.store.set(KEY, stored), ...writes]);
   }
 }

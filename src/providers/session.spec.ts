@@ -152,6 +152,20 @@ describe('session and local store', () => {
       expect(Object.keys(read!)).toEqual(['username', 'password', 'rememberpassword', 'appid']);
     });
 
+    it('keeps the push token of a registration out of plain storage too, and gives both secrets back', async () => {
+      const saved = TestBed.inject(SavedLoginStore);
+      const record = { username: 'moi', password: 'p4ss', latitude: 0, token: '', notifytoken: 'push-7' };
+      await saved.write(record);
+      const plain = JSON.stringify([...store.data.values()]);
+      expect(plain).not.toContain('p4ss');
+      expect(plain).not.toContain('push-7');
+      expect(await saved.read()).toEqual(record);
+      expect(Object.keys((await saved.read())!)).toEqual(Object.keys(record));
+      // A push token lost from protected storage is left out of the login body, not sent empty.
+      credentials.data.clear();
+      expect(await saved.read()).toEqual({ username: 'moi', password: '', latitude: 0, token: '' });
+    });
+
     it('the empty record removes the remembered password; nothing stored reads as null', async () => {
       const saved = TestBed.inject(SavedLoginStore);
       expect(await saved.read()).toBeNull();
