@@ -7,6 +7,10 @@ export type Screen = Type<unknown> | (() => Promise<Type<unknown>>);
 
 export type NavParams = Record<string, unknown>;
 
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<void> | void): void;
+}
+
 /** The one navigator of the client. MyApp attaches its `ion-nav`; screens and the router use this. */
 @Injectable({ providedIn: 'root' })
 export class NavigatorService {
@@ -21,6 +25,14 @@ export class NavigatorService {
   attach(nav: HTMLIonNavElement): void {
     nav.delegate = this.delegates.create(this.environment, this.injector);
     this.nav = nav;
+    // The phone's back button closes a pushed screen; on a root screen it goes on to the default.
+    // Overlays and the menu take it first (higher priorities).
+    document.addEventListener('ionBackButton', (event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(0, async (processNextHandler) => {
+        if (await nav.canGoBack()) await this.pop();
+        else processNextHandler();
+      });
+    });
   }
 
   /** Called whenever a screen change is asked for (the toast and the loader end with their screen). */
