@@ -107,3 +107,24 @@ test('the notification list: title, entries with picture or person icon, no coun
   ]);
   expect((await demo.requests()).filter((r) => r.path.startsWith('/api/user/notify'))).toEqual([]);
 });
+
+test('"Nhắn tin" on a card and on a profile opens the conversation with that member', async ({
+  page,
+  demo,
+}) => {
+  const chats = async () => (await demo.requests('/api/chat/getchatlist')).map((r) => r.body);
+  await page.locator('page-home post').first().getByRole('button', { name: 'Nhắn tin' }).click();
+  await expect(page.locator('page-chat')).toBeVisible();
+  await expect.poll(async () => (await chats()).length).toBeGreaterThan(0);
+  await page.locator('page-chat').getByRole('button', { name: 'Đóng' }).click();
+  await expect(page.locator('page-chat')).toHaveCount(0);
+  await openFirstProfile(page);
+  const { userid } = (await demo.requests('/api/user/get'))[0]?.body as { userid: string };
+  const fromCard = await chats();
+  await demo.clearRequests();
+  await profile(page).getByRole('button', { name: 'Nhắn tin' }).click();
+  await expect(page.locator('page-chat')).toBeVisible();
+  await expect.poll(async () => (await chats()).length).toBeGreaterThan(0);
+  // Both opened the conversation with the member of the first card.
+  for (const body of [...fromCard, ...(await chats())]) expect(body).toMatchObject({ userid });
+});
