@@ -1,0 +1,242 @@
+import { TestBed } from '@angular/core/testing';
+import { PhotoLibrary } from '../../../platform/photo-library';
+import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { SavedLoginStore } from '../../../providers/saved-login';
+import { WebApiService } from '../../../providers/webapi.service';
+import { FAKE_DEVICE, FakePhotoLibrary, FakeWebApi, fakePorts, settle } from '../../../testing/fakes';
+import { LoginPage } from '../../login/login.page';
+import { CreateAccountPage, PHOTO_SAVED_WELCOME } from './create-account.page';
+
+const APPID = 'com.zaruq.mirovelta';
+const CONFIG = `/api/config/getconfig/${APPID}`;
+const CREATE = '/api/user/createUser';
+const PROFILE = '/api/user/createuserprofile';
+const LISTS = {
+  genderlist: [
+    { id: 1, name: 'Nam' },
+    { id: 2, name: 'Nữ' },
+  ],
+  heightlist: [{ id: 160, name: '160 cm' }],
+  weightlist: [{ id: 50, name: '50 kg' }],
+  maritalstatuslist: [{ id: 1, name: 'Độc thân' }],
+  purposelist: [{ id: 2, name: 'Hẹn hò' }],
+  edulist: [{ id: 5, name: 'Đại học' }],
+  citylist: [{ id: 3, name: 'Đà Nẵng' }],
+};
+const LOGIN_ENTRIES = {
+  name: 'Lan',
+  genderid: 2,
+  timgenderid: 1,
+  email: 'lan@example.com',
+  username: 'lan2',
+  password: 'pw1',
+  password2: 'pw2',
+};
+
+describe('CreateAccountPage', () => {
+  let web: FakeWebApi;
+  let ports: ReturnType<typeof fakePorts>['fakes'];
+  let banners: number;
+
+  async function open() {
+    const { fakes, providers } = fakePorts();
+    ports = fakes;
+    web = new FakeWebApi().answer(CONFIG, {
+      accountinit: LISTS,
+      contentterms: 'Điều khoản',
+      customurlads: '',
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        ...providers,
+        { provide: WebApiService, useValue: web },
+        { provide: PhotoLibrary, useValue: new FakePhotoLibrary() },
+      ],
+    });
+    TestBed.overrideComponent(CreateAccountPage, { set: { template: '', imports: [] } });
+    banners = 0;
+    vi.spyOn(TestBed.inject(AdmobFreeProvider), 'showBanner').mockImplementation(() => void banners++);
+    // A stored configuration must not stand in for the service's own.
+    await fakes.store.set('config', { contentterms: 'old', accountinit: {} });
+    const page = TestBed.createComponent(CreateAccountPage).componentInstance;
+    await settle();
+    return page;
+  }
+
+  function fillLogin(page: CreateAccountPage) {
+    for (const [key, value] of Object.entries(LOGIN_ENTRIES)) page.accountFormLogin.set(key, value);
+  }
+
+  function toasts() {
+    return ports.overlays.toasts.map((t) => [t.options['message'], t.options['cssClass']]);
+  }
+
+  it('at creation: banner, the configuration asked of the service, device fields gathered', async () => {
+    const page = await open();
+    expect(banners).toBe(1);
+    expect(web.sent(CONFIG)).toHaveLength(1);
+    expect(page['contentterms']()).toBe('Điều khoản');
+    expect(page['currentSearchInit']()).toEqual(LISTS);
+    expect(page.savedLogin).toMatchObject({
+      uuid: FAKE_DEVICE.uuid,
+      os: FAKE_DEVICE.platform,
+      deviceinfo: JSON.stringify({
+        version: '14',
+        manufacturer: 'Acme',
+        model: 'Phone 9',
+        platform: 'android',
+        uuid: 'device-1',
+      }),
+    });
+    expect(ports.push.permissionAsked).toBe(1);
+    expect(page['steps'].current()).toBe(0);
+  });
+
+  it('the registration carries what has arrived by the time it is sent', async () => {
+    const page = await open();
+    fillLogin(page);
+    web.answer(CREATE, { rscode: 0, rsmsg: 'no' });
+    await page.saveLoginInfo();
+    ports.push.token.resolve('PUSH');
+    ports.position.next.resolve({ latitude: 16.05, longitude: 108.2 });
+    await settle();
+    await page.saveLoginInfo();
+    const [before, after] = web.sent(CREATE).map((r) => r.body!);
+    expect(before).not.toHaveProperty('notifytoken');
+    expect(before).toMatchObject({ latitude: 0, longitude: 0, password: 'pw1', password2: 'pw2' });
+    expect(after).toMatchObject({ notifytoken: 'PUSH', latitude: 16.05, longitude: 108.2, appid: APPID });
+  });
+
+  it('an accepted registration keeps the token, stores the entries for the login screen and moves on', async () => {
+    const page = await open();
+    ports.push.token.resolve('PUSH');
+    await settle();
+    fillLogin(page);
+    web.answer(CREATE, { rscode: 1, rsmsg: 'NEWTOKEN' });
+    await page.saveLoginInfo();
+    await settle();
+    expect(page['token']()).toBe('NEWTOKEN');
+    expect(page['steps'].current()).toBe(2);
+    const stored = await TestBed.inject(SavedLoginStore).read();
+    expect(stored).toEqual({
+      username: 'lan2',
+      password: 'pw1',
+      latitude: 0,
+      longitude: 0,
+      token: '',
+      uuid: FAKE_DEVICE.uuid,
+      os: FAKE_DEVICE.platform,
+      deviceinfo: page.savedLogin.deviceinfo,
+      notifytoken: 'PUSH',
+    });
+    const plain = JSON.stringify([...ports.store.data.values()]);
+    expect(plain).not.toContain('pw1');
+    expect(plain).not.toContain('NEWTOKEN');
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'refused',
+      (w: FakeWebApi) => w.answer(CREATE, { rscode: 0, rsmsg: 'Tên đăng nhập đã có người sử dụng' }),
+      'Tên đăng nhập đã có người sử dụng',
+    ],
+    ['answered empty', (w: FakeWebApi) => w.answer(CREATE, null), 'Có lỗi xảy ra'],
+    ['failed', (w: FakeWebApi) => w.fail(CREATE), 'Có lỗi xảy ra, hoặc không có mạng'],
+  ])(
+    'a registration %s: red toast, step 1, entries kept, nothing stored',
+    async (_name, arrange, message) => {
+      const page = await open();
+      page['steps'].goTo(1);
+      fillLogin(page);
+      arrange(web);
+      await page.saveLoginInfo();
+      await settle();
+      expect(toasts()).toEqual([[message, 'toast-error']]);
+      expect(page['steps'].current()).toBe(1);
+      expect(page.accountFormLogin.value()).toEqual(LOGIN_ENTRIES);
+      expect(ports.store.read('savedlogin')).toBeUndefined();
+    },
+  );
+
+  it('the profile goes with the new token and the self-introduction', async () => {
+    const page = await open();
+    web.answer(CREATE, { rscode: 1, rsmsg: 'NEWTOKEN' }).answer(PROFILE, { rscode: 1 });
+    fillLogin(page);
+    await page.saveLoginInfo();
+    page.accountForm1.fill({
+      birthday: '1995-06-15',
+      height: 160,
+      weight: 50,
+      maritalstatusid: 1,
+      purposeid: 2,
+      eduid: 5,
+      cityid: 3,
+    });
+    expect(page.accountForm1.filled()).toBe(true);
+    page.nextSaveProfileInfo();
+    page.accountForm2.set('about', 'Xin chào');
+    await page.saveProfileInfo();
+    expect(web.sent(PROFILE)[0]!.body).toMatchObject({
+      birthday: '1995-06-15',
+      token: 'NEWTOKEN',
+      about: 'Xin chào',
+    });
+    expect(page['steps'].current()).toBe(4);
+  });
+
+  it.each([
+    [
+      'refused',
+      (w: FakeWebApi) => w.answer(PROFILE, { rscode: 0, rsmsg: 'Ngày sinh không hợp lệ' }),
+      'Ngày sinh không hợp lệ',
+    ],
+    ['answered empty', (w: FakeWebApi) => w.answer(PROFILE, null), 'Có lỗi xảy ra, hoặc không có mạng'],
+    ['failed', (w: FakeWebApi) => w.fail(PROFILE), 'Có lỗi xảy ra, hoặc không có mạng'],
+  ])('a profile %s: red toast, step 3', async (_name, arrange, message) => {
+    const page = await open();
+    page['steps'].goTo(3);
+    arrange(web);
+    await page.saveProfileInfo();
+    await settle();
+    expect(toasts()).toEqual([[message, 'toast-error']]);
+    expect(page['steps'].current()).toBe(3);
+  });
+
+  it('going back slides in from the left; moving on is immediate', async () => {
+    const page = await open();
+    page.saveAccept();
+    expect([page['steps'].current(), page['steps'].motion()]).toEqual([1, 'none']);
+    page['steps'].goTo(3);
+    page.goToBackSlide();
+    expect([page['steps'].current(), page['steps'].motion()]).toEqual([2, 'back']);
+  });
+
+  it('after the photo, the welcome toast closes onto a new login screen', async () => {
+    const page = await open();
+    await page.photoSaved();
+    const [welcome] = ports.overlays.toasts;
+    expect(welcome!.options['message']).toBe(PHOTO_SAVED_WELCOME);
+    await settle();
+    expect(welcome!.presented).toBe(true);
+    expect(ports.navigator.calls).toEqual([]);
+    await welcome!.dismiss();
+    await settle();
+    expect(ports.navigator.calls).toEqual([{ op: 'setRoot', screen: LoginPage, params: {} }]);
+  });
+
+  it('with another toast on screen, the photo step stays and no welcome is made', async () => {
+    const page = await open();
+    page.presentToast('Có lỗi xảy ra', 'Thông báo');
+    await page.photoSaved();
+    await settle();
+    expect(ports.overlays.toasts).toHaveLength(1);
+    expect(ports.navigator.calls).toEqual([]);
+  });
+
+  it('"Đóng" returns to the login screen beneath', async () => {
+    const page = await open();
+    page.close();
+    expect(ports.navigator.calls).toEqual([{ op: 'pop' }]);
+  });
+});
