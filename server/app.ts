@@ -130,7 +130,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const uploadHook: UploadHook = async (request, reply, body) => {
     if (!controls || !request.isMultipart()) return false;
     const entry = recorded.get(request);
-    if (entry) entry.body = body;
+    // `length` tells whether the upload was sent whole with its length (null when it came in chunks).
+    if (entry) entry.body = { ...body, length: declaredLength(request) };
     const fault = controls.takeFault(UPLOAD_PATH.slice('/webapi'.length));
     return fault ? applyFault(fault, request, reply) : false;
   };
@@ -221,6 +222,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.ready();
   return app;
+}
+
+/** The body length a request announced, or null when it was sent in chunks or without one. */
+export function declaredLength(request: FastifyRequest): number | null {
+  if (/chunked/i.test(String(request.headers['transfer-encoding'] ?? ''))) return null;
+  const header = request.headers['content-length'];
+  const length = Number(header);
+  return header !== undefined && Number.isInteger(length) && length >= 0 ? length : null;
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app';
@@ -86,6 +87,7 @@ describe('with test controls', () => {
       method: 'POST',
       path: '/api/user/postimage',
       body: {
+        length: form.payload.length,
         fields: { token, appid: APP_ID },
         files: [
           {
@@ -99,6 +101,21 @@ describe('with test controls', () => {
         ],
       },
     });
+  });
+
+  it('records an upload sent in chunks as having no length', async () => {
+    const { token } = await login(app, 'hoa');
+    const form = multipart(
+      { token, appid: APP_ID },
+      { field: 'file', filename: 'x', type: 'image/jpg', bytes: JPEG_BYTES },
+    );
+    await app.inject({
+      method: 'POST',
+      url: '/webapi/api/user/postimage',
+      headers: { ...form.headers, 'transfer-encoding': 'chunked' },
+      payload: Readable.from([form.payload]),
+    });
+    expect((await requests()).at(-1)?.body).toMatchObject({ length: null, fields: { token } });
   });
 
   it('reset brings back the seeded data and ends sessions', async () => {
