@@ -28,7 +28,7 @@ function today(): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel, IonDatetime],
   template: `
-    <ion-item button detail="false" (click)="picking.set(!picking())" [attr.aria-label]="ariaLabel()">
+    <ion-item button detail="false" (click)="picking.set(!picking())">
       <ion-label position="stacked">{{ label() }}</ion-label>
       <div class="value" [class.placeholder]="!value()">{{ shown() || 'DD-MM-YYYY' }}</div>
     </ion-item>
@@ -73,7 +73,6 @@ export class DateFieldComponent {
 
   protected readonly picking = signal(false);
   protected readonly shown = computed(() => showDate(this.value()));
-  protected readonly ariaLabel = computed(() => `${this.label()} ${this.shown()}`.trim());
   /** The wheels start on the held date, or on a date some decades back for a new one. */
   protected readonly pickerValue = computed(() => calendarDate(this.value()) || '2000-01-01');
   protected readonly max = today();

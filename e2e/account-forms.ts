@@ -1,0 +1,43 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { pngPicture } from './pictures';
+
+// Filling the account screens' controls the way a member does.
+
+/** Picks an option of a choice control by the texts the member sees. */
+export async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {
+  await scope.locator('ion-select', { hasText: label }).click();
+  await page.locator('ion-popover ion-radio', { hasText: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Opens a date control and turns its day, month and year wheels, then "Xong". */
+export async function pickDate(scope: Locator, label: string, day: number, month: number, year: number) {
+  await scope.getByRole('button', { name: label }).click();
+  const wheel = (column: string, text: string) =>
+    scope
+      .locator(`ion-datetime ion-picker-column.${column} ion-picker-column-option`)
+      .filter({ hasText: new RegExp(`^${text}$`) });
+  await wheel('year-column', String(year)).click();
+  await wheel('month-column', `Tháng ${month}`).click();
+  await wheel('day-column', String(day)).click();
+  await scope.getByRole('button', { name: 'Xong' }).click();
+  await expect(scope.locator('ion-datetime')).toHaveCount(0);
+}
+
+/** "CHỌN HÌNH" and a picture chosen in the file picker. */
+export async function pickPhoto(page: Page, scope: Locator, rgb: [number, number, number]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await scope.getByRole('button', { name: 'CHỌN HÌNH', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngPicture(800, 600, rgb) });
+  await expect(scope.locator('app-photo-card img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+}
+
+/** The file part and fields of a recorded photo upload. */
+export interface RecordedUpload {
+  length: number | null;
+  fields: Record<string, string>;
+  files: { field: string; filename: string; mimetype: string; size: number; sha256: string; head: string }[];
+}
