@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { ChoiceLists } from '../../models/server-config';
-import { EntryForm, choicesOf, type FormField } from './account-forms';
+import { EntryForm, type FormField } from './account-forms';
 
 const FIELDS: FormField[] = [
   { key: 'name', label: 'Họ tên' },
@@ -15,9 +15,9 @@ const GENDERS: ChoiceLists = {
 };
 
 function makeForm(lists = signal<ChoiceLists>(GENDERS)) {
-  const form = new EntryForm<{ name: string; genderid: number | string | null; birthday: string }>(
-    { name: '', genderid: null, birthday: '' },
-    choicesOf(FIELDS, () => lists()),
+  const form = EntryForm.of<{ name: string; genderid: number | string | null; birthday: string }>(
+    FIELDS,
+    () => lists(),
   );
   return { form, lists };
 }

@@ -10,7 +10,8 @@ export interface FormField {
   label: string;
   /** The choice's list. */
   list?: keyof ChoiceLists;
-  input?: 'text' | 'email' | 'password' | 'date';
+  /** How a text is entered; a multi-line text shows its label as the placeholder. */
+  input?: 'text' | 'email' | 'password' | 'date' | 'multiline';
   autocomplete?: string;
 }
 
@@ -38,9 +39,18 @@ export class EntryForm<T extends FormValue> {
   readonly filled: Signal<boolean>;
   private readonly edited = new Set<string>();
 
+  /** A form of these fields, all empty; its choices offer the lists' options as they are now. */
+  static of<T extends FormValue>(
+    fields: readonly FormField[],
+    lists: () => ChoiceLists | undefined,
+  ): EntryForm<T> {
+    const initial = Object.fromEntries(fields.map(({ key, list }) => [key, list ? null : '']));
+    return new EntryForm<T>(initial as T, choicesOf(fields, lists));
+  }
+
   constructor(
     initial: T,
-    private readonly choices: Partial<Record<keyof T, () => readonly ChoiceItem[]>> = {},
+    private readonly choices: Record<string, () => readonly ChoiceItem[]> = {},
   ) {
     this.value = signal<T>(initial);
     this.filled = computed(() =>
@@ -72,7 +82,7 @@ export class EntryForm<T extends FormValue> {
   }
 
   private isFilled(key: string, value: unknown): boolean {
-    const options = this.choices[key as keyof T];
+    const options = this.choices[key];
     if (options) return options().some((item) => sameId(item.id, value));
     return typeof value === 'string' ? value !== '' : value !== null && value !== undefined;
   }
@@ -83,7 +93,7 @@ function normalise(value: unknown): string | number | null {
 }
 
 /** The option lists of a form's choice fields, read from the configuration as it is now. */
-export function choicesOf(
+function choicesOf(
   fields: readonly FormField[],
   lists: () => ChoiceLists | undefined,
 ): Record<string, () => readonly ChoiceItem[]> {

@@ -1,16 +1,16 @@
 import { Component, input } from '@angular/core';
-import { IonInput, IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { IonInput, IonItem, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular/standalone';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import type { ChoiceLists } from '../../models/server-config';
 import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } from './account-forms';
 
 /**
  * The controls of an account form, in the order of its fields: texts, choices (showing an option's
- * name, holding its id) and the date.
+ * name, holding its id) and dates.
  */
 @Component({
   selector: 'app-form-fields',
-  imports: [IonItem, IonInput, IonSelect, IonSelectOption, DateFieldComponent],
+  imports: [IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, DateFieldComponent],
   template: `
     @for (field of fields(); track field.key) {
       @if (field.list; as list) {
@@ -34,6 +34,17 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
           (valueChange)="form().set(field.key, $event)"
           [label]="field.label"
         ></app-date-field>
+      } @else if (field.input === 'multiline') {
+        <ion-item>
+          <ion-textarea
+            [value]="text(form().value()[field.key])"
+            (ionInput)="form().set(field.key, $event.detail.value ?? '')"
+            [rows]="5"
+            [autoGrow]="true"
+            [placeholder]="field.label"
+            [attr.aria-label]="field.label"
+          ></ion-textarea>
+        </ion-item>
       } @else {
         <ion-item>
           <ion-input

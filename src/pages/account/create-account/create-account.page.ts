@@ -27,7 +27,7 @@ import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
 import { LoginPage } from '../../login/login.page';
-import { EntryForm, choicesOf, type FormField } from '../account-forms';
+import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
   profileBody,
@@ -109,23 +109,13 @@ export class CreateAccountPage {
     { key: 'cityid', label: 'Tỉnh thành:', list: 'citylist' },
   ];
 
-  readonly accountFormLogin = new EntryForm<LoginFormValue>(
-    { name: '', genderid: null, timgenderid: null, email: '', username: '', password: '', password2: '' },
-    choicesOf(this.loginFields, () => this.currentSearchInit()),
-  );
-  readonly accountForm1 = new EntryForm<ProfileFormValue>(
-    {
-      birthday: '',
-      height: null,
-      weight: null,
-      maritalstatusid: null,
-      purposeid: null,
-      eduid: null,
-      cityid: null,
-    },
-    choicesOf(this.profileFields, () => this.currentSearchInit()),
-  );
-  readonly accountForm2 = new EntryForm<{ about: string }>({ about: '' });
+  protected readonly aboutFields: readonly FormField[] = [
+    { key: 'about', label: 'Giới thiệu về bạn', input: 'multiline' },
+  ];
+
+  readonly accountFormLogin = EntryForm.of<LoginFormValue>(this.loginFields, () => this.currentSearchInit());
+  readonly accountForm1 = EntryForm.of<ProfileFormValue>(this.profileFields, () => this.currentSearchInit());
+  readonly accountForm2 = EntryForm.of<{ about: string }>(this.aboutFields, () => undefined);
 
   constructor() {
     this.admob.showBanner();

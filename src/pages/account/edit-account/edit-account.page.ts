@@ -4,12 +4,10 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonItem,
   IonLabel,
   IonList,
   IonSegment,
   IonSegmentButton,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -30,7 +28,7 @@ import { GlobalProvider } from '../../../providers/global';
 import { HelpProvider } from '../../../providers/helper';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
-import { EntryForm, choicesOf, type FormField } from '../account-forms';
+import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
   type Filled,
@@ -69,9 +67,7 @@ export function avatarReference(user: UserRecord): string {
     IonContent,
     IonFooter,
     IonList,
-    IonItem,
     IonLabel,
-    IonTextarea,
     IonSegment,
     IonSegmentButton,
     AdFooterComponent,
@@ -106,7 +102,6 @@ export class EditAccountPage implements OnInit {
     { key: 'passwordnew1', label: 'Mật khẩu mới', input: 'password', autocomplete: 'new-password' },
     { key: 'passwordnew2', label: 'Nhập lại mật khẩu mới', input: 'password', autocomplete: 'new-password' },
   ];
-  /** The profile's controls before its self-introduction, in the order shown. */
   protected readonly profileFields: readonly FormField[] = [
     { key: 'name', label: 'Họ tên', autocomplete: 'name' },
     { key: 'email', label: 'Email', input: 'email', autocomplete: 'email' },
@@ -119,31 +114,11 @@ export class EditAccountPage implements OnInit {
     { key: 'purposeid', label: 'Mục tiêu', list: 'purposelist' },
     { key: 'eduid', label: 'Học vấn', list: 'edulist' },
     { key: 'cityid', label: 'Tỉnh thành', list: 'citylist' },
+    { key: 'about', label: 'Giới thiệu về bạn', input: 'multiline' },
   ];
 
-  readonly accountForm = new EntryForm<ProfileEditFormValue>(
-    {
-      name: '',
-      email: '',
-      genderid: null,
-      timgenderid: null,
-      birthday: '',
-      height: null,
-      weight: null,
-      maritalstatusid: null,
-      purposeid: null,
-      eduid: null,
-      cityid: null,
-      about: '',
-    },
-    choicesOf(this.profileFields, () => this.currentSearchInit),
-  );
-  readonly accountFormCPass = new EntryForm<PasswordFormValue>({
-    username: '',
-    password: '',
-    passwordnew1: '',
-    passwordnew2: '',
-  });
+  readonly accountForm = EntryForm.of<ProfileEditFormValue>(this.profileFields, () => this.currentSearchInit);
+  readonly accountFormCPass = EntryForm.of<PasswordFormValue>(this.passwordFields, () => undefined);
 
   constructor() {
     this.admob.showBanner();
