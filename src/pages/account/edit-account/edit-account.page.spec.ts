@@ -111,6 +111,11 @@ describe('EditAccountPage', () => {
     expect(page['base64Image']()).toBe(NO_PICTURE);
   });
 
+  it('a birthday with a time is held as its calendar date', async () => {
+    const { page } = await open({ record: { ...RECORD, birthday: '1994-03-18T00:00:00' } });
+    expect(page.accountForm.value().birthday).toBe('1994-03-18');
+  });
+
   it('a record that leaves a control empty keeps the profile save disabled', async () => {
     const { page } = await open({ record: { ...RECORD, height: 0, about: '' } });
     expect(page.accountForm.filled()).toBe(false);

@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
+import { calendarDate } from '../../../components/date-field/date-field.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
 import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
 import { APPMESSAGE } from '../../../config/app-config';
@@ -197,7 +198,8 @@ export class EditAccountPage implements OnInit {
     record.token = this.userLogin?.token;
     this.user.set(record);
     if (this.base64Image() === null) this.base64Image.set(avatarReference(record));
-    this.accountForm.fill(record);
+    // The date control holds a calendar date, also when the service adds a time to it.
+    this.accountForm.fill({ ...record, birthday: calendarDate(record.birthday) || textOf(record.birthday) });
     this.accountFormCPass.fill(record);
   }
 }
