@@ -357,7 +357,9 @@ export class FakeWebApi {
     if (!route || route.pending) return new Promise(() => undefined);
     if (route.fail) return Promise.reject(new ApiFailure('network'));
     const { answer } = route;
-    return Promise.resolve(typeof answer === 'function' ? (answer as (r: ApiRequest) => unknown)(request) : answer);
+    return Promise.resolve(
+      typeof answer === 'function' ? (answer as (r: ApiRequest) => unknown)(request) : answer,
+    );
   }
 }
 
