@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { LoginPage } from '../pages/login/login.page';
+import { AdmobFreeProvider } from '../providers/admob-free';
 import { GlobalProvider } from '../providers/global';
 import { NavigatorService } from '../providers/navigator.service';
 import { AppShell } from './app-shell.service';
@@ -21,6 +22,8 @@ import { defineStartElements } from './start-elements';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
+  // Made first: its own platform-ready step (reading the ad switches) runs before the shell's.
+  private readonly ads = inject(AdmobFreeProvider);
   private readonly shell = inject(AppShell);
   private readonly global = inject(GlobalProvider);
   private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
