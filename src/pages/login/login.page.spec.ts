@@ -3,7 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { screens } from '../../app/screens';
 import { EventBus } from '../../providers/event-bus';
 import { WebApiService } from '../../providers/webapi.service';
-import { FakeWebApi, fakePorts, settle } from '../../testing/fakes';
+import { FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
 import { LoginPage } from './login.page';
 
 const LOGIN = '/api/user/Login';
@@ -99,4 +99,19 @@ describe('LoginPage sign-in outcomes', () => {
       expect(counters).toEqual([{ notifycount: 2, chatcount: 3 }]);
     },
   );
+
+  it('what the member typed before the remembered entries arrived is kept', async () => {
+    const stored = deferred<unknown>();
+    vi.spyOn(ports.store, 'get').mockReturnValue(stored.promise);
+    const fixture = TestBed.createComponent(LoginPage);
+    const login = fixture.componentInstance as unknown as {
+      userForm: Record<'username' | 'password' | 'rememberpassword', () => unknown>;
+      typed(field: 'username' | 'password', event: Event): void;
+    };
+    login.typed('username', new CustomEvent('ionInput', { detail: { value: 'typed' } }));
+    stored.resolve({ username: 'remembered', password: '', rememberpassword: true });
+    await settle();
+    expect(login.userForm.username()).toBe('typed');
+    expect(login.userForm.rememberpassword()).toBe(true);
+  });
 });

@@ -68,6 +68,8 @@ export class LoginPage implements OnInit {
     rememberpassword: false,
   };
   /** The login form's controls; `username` is the required one. */
+  /** The controls the member has changed. */
+  private readonly touched = new Set<'username' | 'password' | 'rememberpassword'>();
   protected readonly userForm = {
     username: signal(''),
     password: signal(''),
@@ -146,6 +148,7 @@ export class LoginPage implements OnInit {
 
   protected typed(field: 'username' | 'password', event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.touched.add(field);
     this.userForm[field].set(value);
     this.savedLogin[field] = value;
   }
@@ -153,6 +156,7 @@ export class LoginPage implements OnInit {
   /** A box the member never touched leaves `rememberpassword` as loaded (absent from an empty record). */
   protected ticked(event: Event): void {
     const { checked } = (event as CustomEvent<{ checked: boolean }>).detail;
+    this.touched.add('rememberpassword');
     this.userForm.rememberpassword.set(checked);
     this.savedLogin.rememberpassword = checked;
   }
@@ -174,6 +178,10 @@ export class LoginPage implements OnInit {
   }
 
   private useSavedLogin(record: SavedLogin): void {
+    // What the member typed before the stored entries arrived stays.
+    if (this.touched.has('username')) record.username = this.userForm.username();
+    if (this.touched.has('password')) record.password = this.userForm.password();
+    if (this.touched.has('rememberpassword')) record.rememberpassword = this.userForm.rememberpassword();
     this.savedLogin = record;
     this.userForm.username.set(textOf(record.username));
     this.userForm.password.set(textOf(record.password));
