@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { ChoiceLists } from '../../models/server-config';
-import { EntryForm, type FormField } from './account-forms';
+import { EntryForm, optionsOf, type FormField } from './account-forms';
 
 const FIELDS: FormField[] = [
   { key: 'name', label: 'Họ tên' },
@@ -50,5 +50,15 @@ describe('EntryForm', () => {
     form.set('name', 'Typed');
     form.fill({ name: 'From service', genderid: 1, birthday: null, avatar: 'x' });
     expect(form.value()).toEqual({ name: 'Typed', genderid: 1, birthday: '' });
+  });
+
+  it('a list with malformed entries offers only its options with an id, without throwing', () => {
+    const lists = signal({
+      genderlist: [null, 'Nam', 7, { name: 'no id' }, { id: null, name: 'x' }, { id: 2, name: 'Nữ' }],
+    } as unknown as ChoiceLists);
+    expect(optionsOf(lists(), 'genderlist')).toEqual([{ id: 2, name: 'Nữ' }]);
+    const { form } = makeForm(lists);
+    form.fill({ name: 'Lan', genderid: 2, birthday: '1995-06-15' });
+    expect(form.filled()).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { computed, signal, type Signal } from '@angular/core';
+import { recordsOf } from '../../models/json-record';
 import type { ChoiceItem, ChoiceLists } from '../../models/server-config';
 
 // The account screens' forms: every control is required. Signals rather than Angular's form
@@ -21,10 +22,14 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** The options of one list of the configuration; none while no configuration has come. */
+/**
+ * The options of one list of the configuration; none while no configuration has come. Entries that
+ * are no option with an id (null, a bare text, a record without id) are left out.
+ */
 export function optionsOf(lists: ChoiceLists | undefined, key: keyof ChoiceLists): ChoiceItem[] {
-  const list = lists?.[key];
-  return Array.isArray(list) ? list : [];
+  return recordsOf<ChoiceItem>(lists?.[key]).filter(
+    ({ id }) => typeof id === 'number' || (typeof id === 'string' && id !== ''),
+  );
 }
 
 export type FormValue = Record<string, string | number | null>;

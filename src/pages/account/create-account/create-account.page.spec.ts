@@ -38,14 +38,12 @@ describe('CreateAccountPage', () => {
   let ports: ReturnType<typeof fakePorts>['fakes'];
   let banners: number;
 
-  async function open() {
+  async function open(
+    config: unknown = { accountinit: LISTS, contentterms: 'Điều khoản', customurlads: '' },
+  ) {
     const { fakes, providers } = fakePorts();
     ports = fakes;
-    web = new FakeWebApi().answer(CONFIG, {
-      accountinit: LISTS,
-      contentterms: 'Điều khoản',
-      customurlads: '',
-    });
+    web = new FakeWebApi().answer(CONFIG, config);
     TestBed.configureTestingModule({
       providers: [
         ...providers,
@@ -90,6 +88,12 @@ describe('CreateAccountPage', () => {
     });
     expect(ports.push.permissionAsked).toBe(1);
     expect(page['steps'].current()).toBe(0);
+  });
+
+  it('a configuration of the wrong types leaves the terms and the choices empty', async () => {
+    const page = await open({ contentterms: { text: 'x' }, accountinit: [LISTS] });
+    expect(page['contentterms']()).toBe('');
+    expect(page['currentSearchInit']()).toEqual({});
   });
 
   it('the registration carries what has arrived by the time it is sent', async () => {

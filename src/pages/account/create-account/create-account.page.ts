@@ -217,7 +217,7 @@ export class CreateAccountPage {
         const config = asRecord<ServerConfig>(answer);
         if (!config) return;
         this.currentSearchInit.set(asRecord<ChoiceLists>(config.accountinit) ?? {});
-        this.contentterms.set(textOf(config.contentterms));
+        this.contentterms.set(typeof config.contentterms === 'string' ? config.contentterms : '');
         this.config.set(config);
       },
       () => undefined,

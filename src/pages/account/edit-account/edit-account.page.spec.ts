@@ -106,14 +106,18 @@ describe('EditAccountPage', () => {
   it.each([
     ['hasimage false, even with an avatarto', { hasimage: false }],
     ['hasimage set but no address', { avatarto: '' }],
+    ['an address that is no text', { avatarto: { url: '/webapi/media/photo/abc' } }],
   ])('the card shows the placeholder: %s', async (_name, change) => {
     const { page } = await open({ record: { ...RECORD, ...change } });
     expect(page['base64Image']()).toBe(NO_PICTURE);
   });
 
-  it('a birthday with a time is held as its calendar date', async () => {
-    const { page } = await open({ record: { ...RECORD, birthday: '1994-03-18T00:00:00' } });
-    expect(page.accountForm.value().birthday).toBe('1994-03-18');
+  it.each([
+    ['with a time is held as its calendar date', '1994-03-18T00:00:00', '1994-03-18'],
+    ['that is no text stays empty', { date: '1994-03-18' }, ''],
+  ])('a birthday %s', async (_name, birthday, held) => {
+    const { page } = await open({ record: { ...RECORD, birthday } });
+    expect(page.accountForm.value().birthday).toBe(held);
   });
 
   it('a record that leaves a control empty keeps the profile save disabled', async () => {

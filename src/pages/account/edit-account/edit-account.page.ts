@@ -51,7 +51,7 @@ const SEGMENTS: { value: AccountSubtab; label: string }[] = [
 
 /** What the card shows before a pick: the current avatar, or the placeholder without a photo. */
 export function avatarReference(user: UserRecord): string {
-  const avatar = textOf(user.avatarto);
+  const avatar = typeof user.avatarto === 'string' ? user.avatarto : '';
   return isFlagSet(user.hasimage) && avatar ? avatar : NO_PICTURE;
 }
 
@@ -199,7 +199,7 @@ export class EditAccountPage implements OnInit {
     this.user.set(record);
     if (this.base64Image() === null) this.base64Image.set(avatarReference(record));
     // The date control holds a calendar date, also when the service adds a time to it.
-    this.accountForm.fill({ ...record, birthday: calendarDate(record.birthday) || textOf(record.birthday) });
+    this.accountForm.fill({ ...record, birthday: calendarDate(record.birthday) || record.birthday });
     this.accountFormCPass.fill(record);
   }
 }
