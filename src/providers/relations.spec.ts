@@ -40,11 +40,14 @@ describe('RelationWrites', () => {
     ['rscode "0"', { rscode: '0', rsmsg: 'Bạn không thể thực hiện thao tác này với chính mình' }],
     ['rscode -1', { rscode: -1, rsmsg: 'Bạn không thể thực hiện thao tác này với chính mình' }],
     ['rscode "x"', { rscode: 'x', rsmsg: 'Bạn không thể thực hiện thao tác này với chính mình' }],
-  ])('a refusal (%s) shows its rsmsg as an error, not success', async (_name, answer) => {
+    ['rscode 0 without rsmsg', { rscode: 0 }, 'Có lỗi xảy ra'],
+  ])('a refusal (%s) shows its rsmsg as an error, not success', async (_name, answer, message?: string) => {
     web.answer('/api/user/userlove', answer);
     expect(await relations.write('userLove', '42')).toBe(false);
     await settle();
-    expect(shown()).toEqual([['Bạn không thể thực hiện thao tác này với chính mình', 'toast-error']]);
+    expect(shown()).toEqual([
+      [message ?? 'Bạn không thể thực hiện thao tác này với chính mình', 'toast-error'],
+    ]);
   });
 
   it('a failed request shows nothing', async () => {

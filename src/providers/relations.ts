@@ -30,7 +30,8 @@ export class RelationWrites {
     }
     const rscode = asRecord(answer)?.['rscode'];
     if (rscode !== undefined && rscode !== null && rscode !== 1 && rscode !== '1') {
-      void this.util.getToast(textOf(asRecord(answer)?.['rsmsg']), 'error');
+      // A refusal without a reason would give an empty toast.
+      void this.util.getToast(textOf(asRecord(answer)?.['rsmsg']) || 'Có lỗi xảy ra', 'error');
       return false;
     }
     void this.util.getToast(UPDATED, 'Thông báo');

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBadge, IonButton, IonButtons, IonIcon } from '@ionic/angular/standalone';
 import { menuController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { chatbubbles, notifications, people, search, settings } from 'ionicons/icons';
 import { LoginPage } from '../../pages/login/login.page';
+import { numberOf } from '../../models/json-record';
 import type { NotifyCounts } from '../../models/notification';
 import { AuthService } from '../../providers/auth.service';
 import { GlobalProvider } from '../../providers/global';
@@ -32,13 +33,13 @@ export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hi
       </ion-button>
       <ion-button aria-label="Thông báo" (click)="openNotifications()">
         <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
-        @if (notify().notifycount; as count) {
+        @if (notifyCount(); as count) {
           <ion-badge color="danger" class="badge">{{ count }}</ion-badge>
         }
       </ion-button>
       <ion-button aria-label="Tin nhắn" (click)="openChat()">
         <ion-icon slot="icon-only" name="chatbubbles" aria-hidden="true"></ion-icon>
-        @if (notify().chatcount; as count) {
+        @if (chatCount(); as count) {
           <ion-badge color="danger" class="badge">{{ count }}</ion-badge>
         }
       </ion-button>
@@ -72,8 +73,12 @@ export class HeaderButtonsComponent {
   // The member as it was when the screen was made, as the screen itself sees it.
   private readonly signedIn = inject(AuthService).isSignedIn();
 
-  readonly notify = input<NotifyCounts>({});
+  readonly notify = input<NotifyCounts | null | undefined>({});
   readonly guardVisitor = input(false);
+
+  // Counts as the service sends them, a number or its text; anything else shows no badge.
+  protected readonly notifyCount = computed(() => badgeCount(this.notify()?.notifycount));
+  protected readonly chatCount = computed(() => badgeCount(this.notify()?.chatcount));
 
   constructor() {
     addIcons({ people, search, notifications, chatbubbles, settings });
@@ -119,4 +124,9 @@ export class HeaderButtonsComponent {
     void this.util.getToast(NOT_SIGNED_IN, 'Lỗi');
     return true;
   }
+}
+
+/** The count a badge shows; 0 hides it. */
+export function badgeCount(value: unknown): number {
+  return Math.max(0, numberOf(value));
 }

@@ -35,7 +35,10 @@ describe('member card', () => {
     let overlays: FakeOverlays;
     let navigator: FakeNavigator;
 
-    async function make(member: Record<string, unknown> | null) {
+    async function make(
+      member: Record<string, unknown> | null,
+      feed: FeedItem = { post: 'x', from: { userid: '42' } },
+    ) {
       const { fakes, providers } = fakePorts();
       web = new FakeWebApi().answer('/api/user/userfriendadd', { rscode: 1 });
       overlays = fakes.overlays;
@@ -49,7 +52,6 @@ describe('member card', () => {
         await TestBed.inject(AuthService).login({});
       }
       const fixture = TestBed.createComponent(PostComponent);
-      const feed: FeedItem = { post: 'x', from: { userid: '42' } };
       fixture.componentRef.setInput('feed', feed);
       fixture.detectChanges();
       return fixture.componentInstance;
@@ -85,6 +87,19 @@ describe('member card', () => {
       expect(navigator.calls.map((c) => c.op)).toEqual(['push']);
       if (screens.conversation)
         expect(navigator.calls[0]).toMatchObject({ screen: screens.conversation, params: { uid: '42' } });
+    });
+
+    it.each([
+      ['without userid', { post: 'x', from: { name: 'A' } }],
+      ['whose member is a text', { post: 'x', from: 'A' }],
+    ])('an entry %s: no button opens, writes or pushes anything', async (_name, feed) => {
+      const card = await make({ rscode: 1, token: 'T' }, feed as FeedItem);
+      const member = card['member']();
+      card.userProfile(member.userid);
+      card.userFriendAdd(member.userid);
+      card.userChat(member.userid);
+      await settle();
+      expect([navigator.calls, web.sent('/api/user/userfriendadd'), overlays.toasts]).toEqual([[], [], []]);
     });
   });
 });

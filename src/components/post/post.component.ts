@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbleOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import { openConversation, screens } from '../../app/screens';
 import type { FeedItem } from '../../models/feed';
-import { isFlagSet, textOf } from '../../models/json-record';
+import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
 import { AuthService } from '../../providers/auth.service';
 import { NavigatorService } from '../../providers/navigator.service';
@@ -21,6 +21,12 @@ export const NO_PHOTO = 'assets/imgs/nopic.png';
 export function pictureOf(member: UserRecord | null | undefined): string {
   const avatar = textOf(member?.avatar);
   return isFlagSet(member?.hasimage) && avatar !== '' ? avatar : NO_PHOTO;
+}
+
+/** An image that failed to load falls back to the placeholder (once, so a missing placeholder stops there). */
+export function showPlaceholder(event: Event): void {
+  const img = event.target as HTMLImageElement;
+  if (!img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
 }
 
 /** "gender age tuổi, city sought-gender"; absent parts show as nothing. */
@@ -48,7 +54,7 @@ export class PostComponent {
 
   readonly feed = input.required<FeedItem>();
 
-  protected readonly member = computed<UserRecord>(() => this.feed().from ?? {});
+  protected readonly member = computed<UserRecord>(() => asRecord<UserRecord>(this.feed().from) ?? {});
   protected readonly picture = computed(() => pictureOf(this.member()));
   protected readonly description = computed(() => descriptionOf(this.member()));
 
@@ -61,7 +67,9 @@ export class PostComponent {
   }
 
   userProfile(userid: unknown): void {
-    if (screens.profile) void this.navigator.push(screens.profile, { uid: textOf(userid) });
+    const uid = textOf(userid);
+    // Without an id the profile screen would show the member's own profile instead.
+    if (uid !== '' && screens.profile) void this.navigator.push(screens.profile, { uid });
   }
 
   userFriendAdd(userid: unknown): void {
@@ -69,7 +77,7 @@ export class PostComponent {
       void this.util.getToast(NOT_SIGNED_IN, 'Lỗi');
       return;
     }
-    void this.relations.write('userFriendAdd', textOf(userid));
+    if (textOf(userid) !== '') void this.relations.write('userFriendAdd', textOf(userid));
   }
 
   userChat(userid: unknown): void {
@@ -77,11 +85,8 @@ export class PostComponent {
       void this.util.getToast(NOT_SIGNED_IN_CHAT, 'Lỗi');
       return;
     }
-    openConversation(this.navigator, textOf(userid));
+    if (textOf(userid) !== '') openConversation(this.navigator, textOf(userid));
   }
 
-  protected showPlaceholder(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
-  }
+  protected readonly showPlaceholder = showPlaceholder;
 }

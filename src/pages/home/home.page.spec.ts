@@ -180,6 +180,19 @@ describe('HomePage', () => {
       expect([home.title(), home.feeds().length]).toEqual(['HẸN HÒ', 2]);
     });
 
+    it('a position that arrives after another segment was tapped starts no GẦN request', async () => {
+      await setUp();
+      const home = create();
+      await settle();
+      home['selectSegment']('gan');
+      home['selectSegment']('new');
+      await settle();
+      position.next.resolve(HERE);
+      await settle();
+      expect(bodies().map((b) => b?.['title'])).toEqual(['HOT', 'MỚI']);
+      expect([home.title(), home.param['title']]).toEqual(['MỚI', 'MỚI']);
+    });
+
     it('a refresh of GẦN asks for the position again; a further page reuses the first one', async () => {
       vi.useFakeTimers();
       await setUp();

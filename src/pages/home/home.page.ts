@@ -103,7 +103,11 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    this.bus.takeOver('notify:updated', (counts) => this.notify.set(counts), inject(DestroyRef));
+    this.bus.takeOver(
+      'notify:updated',
+      (counts) => this.notify.set(asRecord(counts) ?? {}),
+      inject(DestroyRef),
+    );
     void this.global.getConfig().then((config) => {
       if (config) this.config.set(config);
     });
@@ -145,6 +149,8 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.position.getCurrentPosition().then(
       ({ latitude, longitude }) => {
+        // The member moved on to another feed while the position was sought: that one is shown.
+        if (this.param !== query) return;
         query.latitude = latitude;
         query.longitude = longitude;
         this.getFeedFN(query);

@@ -63,6 +63,21 @@ describe('NotificationListPage', () => {
     expect(page.users()).toEqual([]);
   });
 
+  it('two quick reloads fill the list once, from the latest answer', async () => {
+    const { fixture, page } = await open();
+    fixture.detectChanges();
+    await settle();
+    const [first, second] = [deferred<unknown>(), deferred<unknown>()];
+    const pending = [first, second];
+    web.answer(LIST, () => pending.shift()!.promise);
+    page.doRefresh(new Event('ionRefresh'));
+    page.getList(1, 1, 'Thông báo');
+    second.resolve({ list: [{ title: 'new' }] });
+    first.resolve({ list: [{ title: 'old' }] });
+    await settle();
+    expect(page.users().map((u) => u.title)).toEqual(['new']);
+  });
+
   it('no session member: no request, an empty list', async () => {
     const { fixture, page } = await open(null);
     fixture.detectChanges();

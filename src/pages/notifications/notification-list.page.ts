@@ -20,7 +20,7 @@ import { person } from 'ionicons/icons';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { REFRESH_CLOSE_MS, completeSender } from '../../components/list-events';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
-import { isFlagSet, textOf } from '../../models/json-record';
+import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { NotificationItem, NotifyCounts } from '../../models/notification';
 import { asPagedList } from '../../models/paged-list';
 import type { ServerConfig } from '../../models/server-config';
@@ -69,10 +69,16 @@ export class NotificationListPage implements OnInit, OnDestroy {
   readonly config: ServerConfig = inject(GlobalProvider).config;
 
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts requests, so only the latest fills the list (two quick refreshes would show it twice). */
+  private generation = 0;
 
   constructor() {
     addIcons({ person });
-    inject(EventBus).takeOver('notify:updated', (counts) => this.notify.set(counts), inject(DestroyRef));
+    inject(EventBus).takeOver(
+      'notify:updated',
+      (counts) => this.notify.set(asRecord(counts) ?? {}),
+      inject(DestroyRef),
+    );
   }
 
   ngOnInit(): void {
@@ -89,8 +95,10 @@ export class NotificationListPage implements OnInit, OnDestroy {
     this.title.set(title);
     if (page <= 1) this.users.set([]);
     if (!this.currentUser) return;
+    const generation = ++this.generation;
     this.social.getNotifys(textOf(this.currentUser.token)).then(
       (answer) => {
+        if (generation !== this.generation) return;
         const list = asPagedList<NotificationItem>(answer);
         if (list?.list.length) this.users.update((users) => [...users, ...list.list]);
       },

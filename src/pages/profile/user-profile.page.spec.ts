@@ -116,6 +116,15 @@ describe('UserProfilePage', () => {
     expect(web.sent(url).map((r) => r.body)).toEqual([{ userid: '42', token: 'T', appid: APPID }]);
   });
 
+  it('a member acting before the profile arrives (or when it never does): nothing sent or opened', async () => {
+    const page = await open({ uid: '42' }, { rscode: 1, token: 'T', userid: '7' }, null);
+    for (const action of ['userFriendAdd', 'userFriendRemove', 'userLove', 'userChat'] as const)
+      page[action]();
+    await settle();
+    expect(web.requests.filter((r) => r.url !== GET && r.url !== '/api/user/Login')).toEqual([]);
+    expect([navigator.calls, overlays.toasts]).toEqual([[], []]);
+  });
+
   it('a member: "Nhắn tin" pushes a screen for the conversation', async () => {
     const page = await open({ uid: '42' }, { rscode: 1, token: 'T', userid: '7' }, { userid: '42' });
     page.userChat();

@@ -21,7 +21,7 @@ import { chatbubbleOutline, heartOutline, personAddOutline, personRemoveOutline 
 import { openConversation } from '../../app/screens';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
-import { pictureOf } from '../../components/post/post.component';
+import { pictureOf, showPlaceholder } from '../../components/post/post.component';
 import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { ServerConfig } from '../../models/server-config';
 import type { UserRecord } from '../../models/user-record';
@@ -95,6 +95,7 @@ export class UserProfilePage implements OnInit {
   readonly config: ServerConfig = inject(GlobalProvider).config;
 
   protected readonly details = DETAILS;
+  protected readonly showPlaceholder = showPlaceholder;
   protected readonly hasImage = computed(() => isFlagSet(this.user().hasimage));
   protected readonly picture = computed(() => pictureOf(this.user()));
   protected readonly isFriend = computed(() => isFlagSet(this.user().isfriend));
@@ -135,8 +136,8 @@ export class UserProfilePage implements OnInit {
   }
 
   userChat(): void {
-    if (this.stopVisitor()) return;
-    openConversation(this.navigator, textOf(this.user().userid));
+    if (this.stopVisitor() || !this.shown()) return;
+    openConversation(this.navigator, this.shown());
   }
 
   protected close(): void {
@@ -148,8 +149,13 @@ export class UserProfilePage implements OnInit {
   }
 
   private relationWrite(kind: 'userFriendAdd' | 'userFriendRemove' | 'userLove'): void {
-    if (this.stopVisitor()) return;
-    void this.relations.write(kind, textOf(this.user().userid));
+    if (this.stopVisitor() || !this.shown()) return;
+    void this.relations.write(kind, this.shown());
+  }
+
+  /** The id of the member shown; empty while the profile has not arrived (or never will). */
+  private shown(): string {
+    return textOf(this.user().userid);
   }
 
   private stopVisitor(): boolean {
