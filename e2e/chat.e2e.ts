@@ -91,6 +91,11 @@ test('the conversation list shows the four lists, each asked with the token and 
     );
   }
   await expect(chatList(page).getByRole('button', { name: 'Bỏ chặn' })).toHaveCount(0);
+
+  // A tap on the segment already highlighted loads its list again.
+  await service.clearRequests();
+  await chatList(page).locator('ion-segment-button', { hasText: 'Chat' }).click();
+  await expect.poll(async () => (await service.requests('/api/chat/getchatusers')).length).toBe(1);
 });
 
 test('unblocking from the "Chặn" list asks first, then says it is done; the row stays', async ({
@@ -155,7 +160,14 @@ test('a sent message shows at once and is sent untrimmed; fromuser carries no se
   // Enter sends too; white space alone does not.
   await editor(page).fill('   ');
   await editor(page).press('Enter');
+  // The Enter that only ends an input method's word sends nothing.
   await editor(page).fill('qua Enter');
+  await editor(page).evaluate((el) => {
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    el.dispatchEvent(new CompositionEvent('compositionend', { data: 'Enter', bubbles: true }));
+    el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  });
+  await expect(editor(page)).toHaveValue('qua Enter');
   await editor(page).press('Enter');
   await expect(messages(page).last().locator('.bubble')).toHaveText('qua Enter');
   expect(

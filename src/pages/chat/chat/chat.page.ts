@@ -16,7 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { happyOutline, send } from 'ionicons/icons';
 import { screens } from '../../../app/screens';
-import { pictureOf } from '../../../components/post/post.component';
+import { pictureOf, showPlaceholder } from '../../../components/post/post.component';
 import { EmojiPickerComponent } from '../../../components/emoji-picker/emoji-picker.component';
 import { APPMESSAGE, AppConfig } from '../../../config/app-config';
 import type { ChatMessage } from '../../../models/chat-message';
@@ -120,6 +120,7 @@ export class ChatPage implements OnInit, OnDestroy {
   protected readonly blocked = computed(() => isFlagSet(this.toUser().isblock));
   protected readonly friend = computed(() => isFlagSet(this.toUser().isfriend));
   protected readonly pictureOf = pictureOf;
+  protected readonly showPlaceholder = showPlaceholder;
 
   private readonly content = viewChild(IonContent);
   private readonly input = viewChild(IonTextarea);
@@ -127,6 +128,8 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private relabel: ReturnType<typeof setInterval> | undefined;
   private closed = false;
+  /** An input method finished a word after the last key press. */
+  private composedSincePress = false;
 
   constructor() {
     addIcons({ happyOutline, send });
@@ -324,13 +327,24 @@ export class ChatPage implements OnInit, OnDestroy {
     this.editorMsg.set(event.detail.value ?? '');
   }
 
-  /** Enter sends; Shift+Enter and an input method finishing a word do not. */
+  /** Enter sends on release; Shift+Enter and an input method finishing a word do not. */
   protected enterDown(event: KeyboardEvent): void {
     if (!event.shiftKey && !event.isComposing) event.preventDefault();
   }
 
   protected enterUp(event: KeyboardEvent): void {
-    if (!event.shiftKey && !event.isComposing) this.sendMsg();
+    // The release of the Enter that ended a composition no longer says it was composing.
+    const composed = this.composedSincePress;
+    this.composedSincePress = false;
+    if (!event.shiftKey && !event.isComposing && !composed) this.sendMsg();
+  }
+
+  protected keyPressed(): void {
+    this.composedSincePress = false;
+  }
+
+  protected compositionEnded(): void {
+    this.composedSincePress = true;
   }
 
   protected isOwn(message: ChatMessage): boolean {

@@ -23,7 +23,7 @@ import { closeCircle } from 'ionicons/icons';
 import { screens } from '../../../app/screens';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
-import { pictureOf } from '../../../components/post/post.component';
+import { pictureOf, showPlaceholder } from '../../../components/post/post.component';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
 import type { NotifyCounts } from '../../../models/notification';
 import { asPagedList } from '../../../models/paged-list';
@@ -104,6 +104,7 @@ export class ChatListPage implements OnInit {
   readonly currentUser: UserRecord = this.auth.getUserInfo() ?? {};
 
   protected readonly pictureOf = pictureOf;
+  protected readonly showPlaceholder = showPlaceholder;
   protected readonly isFlagSet = isFlagSet;
 
   /** Each first-page load starts a new list; answers for an older one are dropped. */
