@@ -80,11 +80,15 @@ export const test = base.extend<{ demo: DemoService }, { server: RunningServer }
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  demo: async ({ server, request }, use) => {
-    const demo = new DemoService(server.url, request);
-    await demo.reset();
-    await use(demo);
-  },
+  // Automatic, so that every test starts from the seeded data, also one that never asks for it.
+  demo: [
+    async ({ server, request }, use) => {
+      const demo = new DemoService(server.url, request);
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
