@@ -5,7 +5,8 @@ import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeWebApi, fakePorts, settle, type FakeNavigator, type FakeOverlays } from '../../testing/fakes';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
-import { NOT_SIGNED_IN_CHAT, NO_PHOTO, PostComponent, descriptionOf, pictureOf } from './post.component';
+import { NO_PHOTO, pictureOf } from '../member-picture';
+import { NOT_SIGNED_IN_CHAT, PostComponent, descriptionOf } from './post.component';
 
 describe('member card', () => {
   it.each([

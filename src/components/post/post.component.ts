@@ -5,30 +5,17 @@ import { addIcons } from 'ionicons';
 import { chatbubbleOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import { openConversation, screens } from '../../app/screens';
 import type { FeedItem } from '../../models/feed';
-import { asRecord, isFlagSet, textOf } from '../../models/json-record';
+import { asRecord, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
 import { AuthService } from '../../providers/auth.service';
 import { NavigatorService } from '../../providers/navigator.service';
 import { RelationWrites } from '../../providers/relations';
 import { UtilService } from '../../providers/util.service';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
+import { pictureOf, showPlaceholder } from '../member-picture';
 
 /** The message button's own wording: no blank before the comma. */
 export const NOT_SIGNED_IN_CHAT = 'Bạn chưa đăng nhập, không thể thực hiện chức năng này!';
-export const NO_PHOTO = 'assets/imgs/nopic.png';
-
-/** The picture of a member: the photo when it has one, else the placeholder. */
-export function pictureOf(member: UserRecord | null | undefined): string {
-  const avatar = textOf(member?.avatar);
-  return isFlagSet(member?.hasimage) && avatar !== '' ? avatar : NO_PHOTO;
-}
-
-/** An image that failed to load falls back to the placeholder (once, so a missing placeholder stops there). */
-export function showPlaceholder(event: Event): void {
-  const img = event.target as HTMLImageElement;
-  if (!img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
-}
-
 /** "gender age tuổi, city sought-gender"; absent parts show as nothing. */
 export function descriptionOf(member: UserRecord): string {
   const { gender, age, citystr, timgenderstr } = member;

@@ -21,7 +21,7 @@ import { chatbubbleOutline, heartOutline, personAddOutline, personRemoveOutline 
 import { openConversation } from '../../app/screens';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
-import { pictureOf, showPlaceholder } from '../../components/post/post.component';
+import { pictureOf, showPlaceholder } from '../../components/member-picture';
 import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { ServerConfig } from '../../models/server-config';
 import type { UserRecord } from '../../models/user-record';

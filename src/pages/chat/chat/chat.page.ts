@@ -16,7 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { happyOutline, send } from 'ionicons/icons';
 import { screens } from '../../../app/screens';
-import { pictureOf, showPlaceholder } from '../../../components/post/post.component';
+import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { EmojiPickerComponent } from '../../../components/emoji-picker/emoji-picker.component';
 import { APPMESSAGE, AppConfig } from '../../../config/app-config';
 import type { ChatMessage } from '../../../models/chat-message';

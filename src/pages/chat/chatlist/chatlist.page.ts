@@ -23,7 +23,7 @@ import { closeCircle } from 'ionicons/icons';
 import { screens } from '../../../app/screens';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
-import { pictureOf, showPlaceholder } from '../../../components/post/post.component';
+import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
 import type { NotifyCounts } from '../../../models/notification';
 import { asPagedList } from '../../../models/paged-list';
