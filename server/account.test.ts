@@ -27,6 +27,21 @@ const registration = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** The profile step's body, in the order the client sends it. */
+const profileBody = (token: string, over: Record<string, unknown> = {}) => ({
+  birthday: '1998-07-15',
+  maritalstatusid: 1,
+  purposeid: 2,
+  eduid: 5,
+  cityid: 3,
+  weight: 50,
+  height: 160,
+  token,
+  appid: APP_ID,
+  about: 'x',
+  ...over,
+});
+
 describe('login', () => {
   it.each(DEMO_ACCOUNTS.map((a) => [a.username, a.password, a.userid]))(
     'signs %s in with a fresh token and the counters',
@@ -103,18 +118,11 @@ describe('registration', () => {
     const token: string = created.body.rsmsg;
     expect(token).toMatch(/^[0-9a-f]{32}$/);
 
-    const profile = await post(app, '/api/user/createuserprofile', {
-      birthday: '1998-07-15',
-      maritalstatusid: 1,
-      purposeid: 2,
-      eduid: 5,
-      cityid: 3,
-      weight: 50,
-      height: 160,
-      token,
-      appid: APP_ID,
-      about: 'Thích biển và mì Quảng.',
-    });
+    const profile = await post(
+      app,
+      '/api/user/createuserprofile',
+      profileBody(token, { about: 'Thích biển và mì Quảng.' }),
+    );
     expect(profile.body.rscode).toBe(1);
 
     const before = await post(app, '/api/user/getmyinfo', { token, appid: APP_ID });
@@ -166,19 +174,7 @@ describe('registration', () => {
     ['a missing height', { height: undefined }],
   ])('refuses a profile with %s', async (_case, over) => {
     const { rsmsg: token } = (await post(app, '/api/user/createUser', registration())).body;
-    const res = await post(app, '/api/user/createuserprofile', {
-      birthday: '1998-07-15',
-      maritalstatusid: 1,
-      purposeid: 2,
-      eduid: 5,
-      cityid: 3,
-      weight: 50,
-      height: 160,
-      token,
-      appid: APP_ID,
-      about: 'x',
-      ...over,
-    });
+    const res = await post(app, '/api/user/createuserprofile', profileBody(token, over));
     expect(res.body.rscode).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import {
   type RelationKind,
   type State,
   type StoredMessage,
+  newMember,
   searchTextOf,
 } from './store';
 import { type Json, asRecord, formatAgo, int, pageOf, paginate, parseBirthday, str } from './util';
@@ -190,36 +191,19 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, onUpload: Upl
     // Another registration may have taken the name while the hash was computed.
     if (state.byUsername(username)) return refuse('Tên đăng nhập đã có người sử dụng');
     const now = Date.now();
-    const m: Member = {
-      userid: state.newUserId(),
-      username,
-      name: clip(name, 60),
-      email,
-      password: hash,
-      genderid,
-      timgenderid,
-      birthday: '',
-      height: 0,
-      weight: 0,
-      maritalstatusid: 0,
-      purposeid: 0,
-      purposetext: '',
-      eduid: 0,
-      cityid: 0,
-      about: '',
-      post: 'Xin chào, mình là thành viên mới của Mirovelta!',
-      hasimage: false,
-      photo: null,
-      rev: 1,
-      createdAt: now,
-      lastLogin: now,
-      viewcount: 0,
-      lat: null,
-      lng: null,
-      device: null,
-      searchText: '',
-    };
-    m.searchText = searchTextOf(m);
+    const m = newMember(
+      {
+        userid: state.newUserId(),
+        username,
+        name: clip(name, 60),
+        email,
+        password: hash,
+        genderid,
+        timgenderid,
+        post: 'Xin chào, mình là thành viên mới của Mirovelta!',
+      },
+      now,
+    );
     state.addMember(m);
     registerDevice(state, m, b);
     state.notify(m.userid, {

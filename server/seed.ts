@@ -1,7 +1,7 @@
 import { CITIES } from './choices';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { fixtureHash } from './passwords';
-import { type Member, State, searchTextOf } from './store';
+import { type Member, State, newMember } from './store';
 import { fold, prng } from './util';
 
 // Deterministic demo data: the same members, relations and conversations at every start and reset.
@@ -192,35 +192,19 @@ export function seedState(now = Date.now()): State {
 
   const base = (
     fields: Partial<Member> & Pick<Member, 'userid' | 'username' | 'name' | 'genderid' | 'timgenderid'>,
-  ): Member => {
-    const m: Member = {
-      email: `${fields.username}@example.com`,
-      password: null,
-      birthday: '',
-      height: 0,
-      weight: 0,
-      maritalstatusid: 1,
-      purposeid: 1,
-      purposetext: '',
-      eduid: 5,
-      cityid: 2,
-      about: '',
-      post: '',
-      hasimage: true,
-      photo: null,
-      rev: 1,
-      createdAt: now,
-      lastLogin: now,
-      viewcount: 0,
-      lat: null,
-      lng: null,
-      device: null,
-      searchText: '',
-      ...fields,
-    };
-    m.searchText = searchTextOf(m);
-    return m;
-  };
+  ): Member =>
+    newMember(
+      {
+        email: `${fields.username}@example.com`,
+        maritalstatusid: 1,
+        purposeid: 1,
+        eduid: 5,
+        cityid: 2,
+        hasimage: true,
+        ...fields,
+      },
+      now,
+    );
 
   // The demo accounts come first, with hand-picked profiles.
   const demoProfiles: Partial<Member>[] = [

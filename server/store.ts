@@ -105,6 +105,40 @@ export type RelationKind = 'friends' | 'loves' | 'blocks';
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}:${b}` : `${b}:${a}`);
 
+/** A member with every field not given blank (no profile, no photo), its search text made. */
+export function newMember(
+  fields: Partial<Member> & Pick<Member, 'userid' | 'username' | 'name' | 'genderid' | 'timgenderid'>,
+  now: number,
+): Member {
+  const m: Member = {
+    email: '',
+    password: null,
+    birthday: '',
+    height: 0,
+    weight: 0,
+    maritalstatusid: 0,
+    purposeid: 0,
+    purposetext: '',
+    eduid: 0,
+    cityid: 0,
+    about: '',
+    post: '',
+    hasimage: false,
+    photo: null,
+    rev: 1,
+    createdAt: now,
+    lastLogin: now,
+    viewcount: 0,
+    lat: null,
+    lng: null,
+    device: null,
+    searchText: '',
+    ...fields,
+  };
+  m.searchText = searchTextOf(m);
+  return m;
+}
+
 export function searchTextOf(m: Pick<Member, 'name' | 'username' | 'about'>): string {
   return fold(`${m.name} ${m.username} ${m.about}`);
 }
