@@ -110,14 +110,14 @@ export class AppShell {
     switch (request.tab) {
       case 'account': {
         const { subtab } = request;
-        void this.toRoot('account')?.then(() => {
+        void this.toRoot('account').then(() => {
           // Published once the new screen exists and has taken the topic.
           if (subtab) this.bus.publish('tab:updated', { tab: 'account', subtab });
         });
         return;
       }
       case 'search':
-        if (screens.search) void this.navigator.presentModal(screens.search);
+        void this.navigator.presentModal(screens.search);
         return;
       case 'home':
         void this.toRoot('home');
@@ -132,7 +132,7 @@ export class AppShell {
         void this.toRoot('chat');
         return;
       case 'profile':
-        if (screens.profile) void this.navigator.push(screens.profile, {});
+        void this.navigator.push(screens.profile, {});
         return;
     }
   }
@@ -258,9 +258,8 @@ export class AppShell {
     }
   }
 
-  private toRoot(role: 'home' | 'account' | 'notify' | 'chat', params = {}): Promise<void> | undefined {
-    const screen = screens[role];
-    return screen ? this.navigator.setRoot(screen, params) : undefined;
+  private toRoot(role: 'home' | 'account' | 'notify' | 'chat', params = {}): Promise<void> {
+    return this.navigator.setRoot(screens[role], params);
   }
 
   private showLogin(): Promise<void> {

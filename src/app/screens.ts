@@ -1,10 +1,7 @@
-import type { NavigatorService, Screen } from '../providers/navigator.service';
+import type { Screen } from '../providers/navigator.service';
 
-/**
- * The lazily loaded screens by role. A role without a screen yet is absent, and requests for it do
- * nothing.
- */
-export const screens: Partial<Record<ScreenRole, Screen>> = {
+/** The screens by role, each loaded when it is first shown. */
+export const screens: Record<ScreenRole, Screen> = {
   home: () => import('../pages/home/home.page').then((m) => m.HomePage),
   register: () =>
     import('../pages/account/create-account/create-account.page').then((m) => m.CreateAccountPage),
@@ -18,12 +15,3 @@ export const screens: Partial<Record<ScreenRole, Screen>> = {
 
 export type ScreenRole =
   'home' | 'register' | 'account' | 'search' | 'notify' | 'chat' | 'profile' | 'conversation';
-
-/** Pushes the conversation with a member; a stand-in while that screen is not part of the build. */
-export function openConversation(navigator: NavigatorService, uid: string): void {
-  if (screens.conversation) {
-    void navigator.push(screens.conversation, { uid });
-    return;
-  }
-  void navigator.push(() => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage));
-}

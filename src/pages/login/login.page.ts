@@ -139,7 +139,7 @@ export class LoginPage implements OnInit {
       return;
     }
     void this.savedLogins.write(record.rememberpassword === true ? record : {}).catch(() => undefined);
-    if (screens.home) void this.navigator.setRoot(screens.home);
+    void this.navigator.setRoot(screens.home);
     this.bus.publish('notify:updated', {
       notifycount: answer?.notifycount,
       chatcount: answer?.chatcount,
@@ -162,11 +162,11 @@ export class LoginPage implements OnInit {
   }
 
   protected createAccount(): void {
-    if (screens.register) void this.navigator.push(screens.register);
+    void this.navigator.push(screens.register);
   }
 
   protected createGuest(): void {
-    if (screens.home) void this.navigator.setRoot(screens.home);
+    void this.navigator.setRoot(screens.home);
   }
 
   protected openForgotPassword(): void {

@@ -18,7 +18,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, heartOutline, personAddOutline, personRemoveOutline } from 'ionicons/icons';
-import { openConversation } from '../../app/screens';
+import { screens } from '../../app/screens';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
 import { pictureOf, showPlaceholder } from '../../components/member-picture';
@@ -137,7 +137,7 @@ export class UserProfilePage implements OnInit {
 
   userChat(): void {
     if (this.stopVisitor() || !this.shown()) return;
-    openConversation(this.navigator, this.shown());
+    void this.navigator.push(screens.conversation, { uid: this.shown() });
   }
 
   protected close(): void {

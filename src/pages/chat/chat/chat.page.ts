@@ -285,7 +285,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   userProfile(userid: unknown): void {
-    if (screens.profile) void this.navigator.push(screens.profile, { uid: textOf(userid) });
+    void this.navigator.push(screens.profile, { uid: textOf(userid) });
   }
 
   userBlock(userid: unknown): void {

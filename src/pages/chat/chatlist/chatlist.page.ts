@@ -189,11 +189,11 @@ export class ChatListPage implements OnInit {
   }
 
   chatProfile(row: UserRecord): void {
-    if (screens.conversation) void this.navigator.push(screens.conversation, { uid: textOf(row.userid) });
+    void this.navigator.push(screens.conversation, { uid: textOf(row.userid) });
   }
 
   userProfile(userid: unknown): void {
-    if (screens.profile) void this.navigator.push(screens.profile, { uid: textOf(userid) });
+    void this.navigator.push(screens.profile, { uid: textOf(userid) });
   }
 
   userUnBlock(userid: unknown): void {
