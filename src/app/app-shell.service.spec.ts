@@ -44,9 +44,7 @@ describe('AppShell', () => {
     ] as const)('"%s" → %s of the %s screen', async (tab, op, role, params) => {
       bus.publish('changetabs', { tab, ...(tab === 'searchhome' ? { keyword: 'an' } : {}) });
       await settle();
-      const screen = screens[role];
-      // A tab whose screen is not built yet does nothing.
-      expect(ports.navigator.calls).toEqual(screen ? [{ op, screen, params }] : []);
+      expect(ports.navigator.calls).toEqual([{ op, screen: screens[role], params }]);
     });
 
     it('an unknown tab does nothing', async () => {
@@ -56,7 +54,6 @@ describe('AppShell', () => {
     });
 
     it('the account section is announced after the new root exists', async () => {
-      if (!screens.account) return;
       const seen: string[] = [];
       bus.subscribe('tab:updated', (r) => seen.push(`${r.subtab}:${ports.navigator.calls.length}`));
       bus.publish('changetabs', { tab: 'account', subtab: 'pic' });

@@ -86,8 +86,7 @@ describe('member card', () => {
       expect(overlays.toasts.map((t) => t.options['message'])).toEqual(['Đã cập nhật thành công']);
       card.userChat('42');
       expect(navigator.calls.map((c) => c.op)).toEqual(['push']);
-      if (screens.conversation)
-        expect(navigator.calls[0]).toMatchObject({ screen: screens.conversation, params: { uid: '42' } });
+      expect(navigator.calls[0]).toMatchObject({ screen: screens.conversation, params: { uid: '42' } });
     });
 
     it.each([
