@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.zaruq.mirovelta',
   appName: 'Mirovelta',
-  webDir: 'dist/mirovelta/browser',
+  webDir: 'dist/phone/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

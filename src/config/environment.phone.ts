@@ -1,20 +1,14 @@
-import type { Environment } from './environment';
+import type { Environment } from './environment-settings';
 
-// Build settings of the phone build (`ng build --configuration phone`).
+/** Given by `scripts/phone-build.ts` at build time (see the README), never written in source. */
+declare const MIROVELTA_PHONE: Pick<Environment, 'adUnits' | 'nativePush'> & { apiOrigin: string };
+
+// The phone build (`npm run build:phone`): the real service over HTTPS.
 export const environment: Environment = {
-  // PLACEHOLDER ORIGIN: replace with the service's real HTTPS origin before a store build.
-  apiBase: 'https://api.mirovelta.example/webapi',
+  apiBase: MIROVELTA_PHONE.apiOrigin + '/webapi',
   appid: 'com.zaruq.mirovelta',
   requestTimeoutMs: 30000,
-  // PLACEHOLDER AD UNITS: the ad service's public test units until the account's own are supplied.
-  adUnits: {
-    android: {
-      banner: 'ca-app-pub-3940256099942544/6300978111',
-      interstitial: 'ca-app-pub-3940256099942544/1033173712',
-    },
-    ios: {
-      banner: 'ca-app-pub-3940256099942544/2934735716',
-      interstitial: 'ca-app-pub-3940256099942544/4411468910',
-    },
-  },
+  adUnits: MIROVELTA_PHONE.adUnits,
+  demoPushStream: false,
+  nativePush: MIROVELTA_PHONE.nativePush,
 };

@@ -1,20 +1,11 @@
-// Build settings of the default web build: the client and its web API share one origin.
-export const environment = {
+import { TEST_AD_UNITS, type Environment } from './environment-settings';
+
+// The default web build, served by the demo service: the client and its web API share one origin.
+export const environment: Environment = {
   apiBase: '/webapi',
   appid: 'com.zaruq.mirovelta',
-  /** A hung request would leave screens that guard on a running load stuck, so every request ends. */
   requestTimeoutMs: 30000,
-  /** The ad service's public test units; a store build replaces them with the account's own. */
-  adUnits: {
-    android: {
-      banner: 'ca-app-pub-3940256099942544/6300978111',
-      interstitial: 'ca-app-pub-3940256099942544/1033173712',
-    },
-    ios: {
-      banner: 'ca-app-pub-3940256099942544/2934735716',
-      interstitial: 'ca-app-pub-3940256099942544/4411468910',
-    },
-  },
+  adUnits: TEST_AD_UNITS,
+  demoPushStream: true,
+  nativePush: { android: false, ios: false },
 };
-
-export type Environment = typeof environment;

@@ -1,15 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { environment } from '../config/environment';
+import type { AdUnitPair } from '../config/environment-settings';
 import { isFlagSet } from '../models/json-record';
 import type { ServerConfig } from '../models/server-config';
 import { AdService, type BannerSettings, type InterstitialSettings } from '../platform/ad-service';
 import { GlobalProvider } from './global';
-
-export interface AdUnitPair {
-  banner: string;
-  interstitial: string;
-}
 
 const INTERSTITIAL_GAP_MINUTES = 10;
 
