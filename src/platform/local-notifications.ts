@@ -14,9 +14,39 @@ export abstract class LocalNotifications {
   abstract schedule(notice: LocalNotice): Promise<void>;
 }
 
+/** The channel chat notices are shown on; Android takes the light colour only from a channel. */
+export const MESSAGE_CHANNEL = {
+  id: 'messages',
+  name: 'Tin nhắn',
+  description: 'Tin nhắn mới từ thành viên',
+};
+
 export class NativeLocalNotifications extends LocalNotifications {
+  private channel: Promise<void> | undefined;
+
+  constructor(private readonly platform: string) {
+    super();
+  }
+
   async schedule(notice: LocalNotice): Promise<void> {
     const { LocalNotifications: plugin } = await import('@capacitor/local-notifications');
+    // Channels exist only on Android; a channel's settings are fixed once it is made.
+    if (this.platform === 'android') {
+      this.channel ??= plugin
+        .createChannel({
+          ...MESSAGE_CHANNEL,
+          importance: 4,
+          visibility: 1,
+          lights: true,
+          lightColor: '#' + notice.led,
+          vibration: true,
+        })
+        .catch((error: unknown) => {
+          this.channel = undefined;
+          throw error;
+        });
+      await this.channel;
+    }
     await plugin.schedule({
       notifications: [
         {
@@ -25,7 +55,7 @@ export class NativeLocalNotifications extends LocalNotifications {
           body: notice.text,
           largeIcon: notice.icon || undefined,
           schedule: { at: notice.at, allowWhileIdle: true },
-          extra: { led: notice.led },
+          channelId: MESSAGE_CHANNEL.id,
         },
       ],
     });

@@ -1,5 +1,7 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { environment } from '../config/environment';
+import type { Environment } from '../config/environment-settings';
 import { AdService, NativeAdService, WebAdService } from './ad-service';
 import { AppVersion, NativeAppVersion, WebAppVersion } from './app-version';
 import { CredentialStore, NativeCredentialStore, WebCredentialStore } from './credential-store';
@@ -9,22 +11,31 @@ import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { LocalNotifications, NativeLocalNotifications, WebLocalNotifications } from './local-notifications';
 import { NativePhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
 import { CapacitorPositionService, PositionService } from './position';
-import { NativePushMessaging, PushMessaging, WebPushMessaging } from './push-messaging';
+import {
+  NativePushMessaging,
+  PushMessaging,
+  UnavailablePushMessaging,
+  WebPushMessaging,
+} from './push-messaging';
 import { NativeSystemUi, SystemUi, WebSystemUi } from './system-ui';
 
 /** Every platform port with its adapter, chosen once at start: Capacitor on a phone, web otherwise. */
-export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
+export function providePlatformPorts(
+  native = Capacitor.isNativePlatform(),
+  settings: Environment = environment,
+): Provider[] {
   const credentials = native ? new NativeCredentialStore() : new WebCredentialStore();
+  const platform = Capacitor.getPlatform();
   return [
     { provide: KeyValueStore, useValue: new PreferencesKeyValueStore() },
     { provide: CredentialStore, useValue: credentials },
     {
       provide: PushMessaging,
-      useValue: native ? new NativePushMessaging() : new WebPushMessaging(credentials),
+      useValue: pushMessaging(native, platform, settings, credentials),
     },
     {
       provide: LocalNotifications,
-      useValue: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
+      useValue: native ? new NativeLocalNotifications(platform) : new WebLocalNotifications(),
     },
     { provide: InAppBrowser, useValue: native ? new NativeInAppBrowser() : new WebInAppBrowser() },
     { provide: PositionService, useValue: new CapacitorPositionService() },
@@ -34,4 +45,25 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: AdService, useValue: native ? new NativeAdService() : new WebAdService() },
     { provide: PhotoLibrary, useValue: native ? new NativePhotoLibrary() : new WebPhotoLibrary() },
   ];
+}
+
+/** The push source this build can reach; without one, push stays off and says why. */
+export function pushMessaging(
+  native: boolean,
+  platform: string,
+  settings: Environment,
+  credentials: CredentialStore,
+): PushMessaging {
+  if (native) {
+    if (platform === 'ios' ? settings.nativePush.ios : settings.nativePush.android) {
+      return new NativePushMessaging();
+    }
+    return new UnavailablePushMessaging(
+      platform === 'ios'
+        ? 'not enabled for iOS in this build'
+        : 'no Firebase configuration (android/app/google-services.json) in this build',
+    );
+  }
+  if (settings.demoPushStream) return new WebPushMessaging(credentials, settings.apiBase + '/push/stream');
+  return new UnavailablePushMessaging('the browser stand-in reads only the demo service');
 }

@@ -1,0 +1,191 @@
+import type { Environment } from '../config/environment-settings';
+import type { JsonRecord } from '../models/json-record';
+import { FakeCredentialStore } from '../testing/fakes';
+import { pushMessaging } from './platform-providers';
+import {
+  NativePushMessaging,
+  UnavailablePushMessaging,
+  WebPushMessaging,
+  readEvents,
+  type StreamTiming,
+} from './push-messaging';
+
+const encoder = new TextEncoder();
+
+/** A body that delivers the given pieces, each as its own chunk, then ends. */
+function streamOf(...pieces: (string | Uint8Array)[]): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      for (const piece of pieces)
+        controller.enqueue(typeof piece === 'string' ? encoder.encode(piece) : piece);
+      controller.close();
+    },
+  });
+}
+
+async function eventsOf(...pieces: (string | Uint8Array)[]): Promise<JsonRecord[]> {
+  const events: JsonRecord[] = [];
+  await readEvents(streamOf(...pieces), (payload) => events.push(payload));
+  return events;
+}
+
+describe('reading the push event stream', () => {
+  const tieng = encoder.encode('data: {"body":"Tiếng"}\n\n');
+  const inTheLetter = tieng.indexOf(0xbf); // inside the two bytes of "ế"'s tail
+
+  it.each<[string, (string | Uint8Array)[], JsonRecord[]]>([
+    ['LF line ends', ['data: {"a":1}\n\n', 'data: {"a":2}\n\n'], [{ a: 1 }, { a: 2 }]],
+    ['CRLF line ends', ['data: {"a":1}\r\n\r\ndata: {"a":2}\r\n\r\n'], [{ a: 1 }, { a: 2 }]],
+    ['CR line ends', ['data: {"a":1}\r\rdata: {"a":2}\r\r'], [{ a: 1 }, { a: 2 }]],
+    [
+      'an event split across chunks, also inside a CRLF',
+      ['da', 'ta: {"a"', ':1}\r', '\n\r', '\n'],
+      [{ a: 1 }],
+    ],
+    [
+      'a letter split between chunks',
+      [tieng.slice(0, inTheLetter), tieng.slice(inTheLetter)],
+      [{ body: 'Tiếng' }],
+    ],
+    ['data over several lines', ['data: {"a":\ndata: 1}\n\n'], [{ a: 1 }]],
+    [
+      'pings, not JSON, and JSON that is no record are skipped',
+      [': connected\n\n', 'data: hello\n\n', 'data: [1]\n\n', 'data: null\n\n', 'data: {"a":1}\n\n'],
+      [{ a: 1 }],
+    ],
+    ['an event the stream ends in the middle of', ['data: {"a":1}\n\ndata: {"a":2}'], [{ a: 1 }]],
+  ])('%s', async (_name, pieces, expected) => {
+    expect(await eventsOf(...pieces)).toEqual(expected);
+  });
+});
+
+describe('the browser push stand-in', () => {
+  const timing: StreamTiming = { silenceMs: 45_000, firstRetryMs: 1_000, maxRetryMs: 8_000 };
+  let connections: { at: number; body: unknown; signal: AbortSignal }[];
+  let answers: ((signal: AbortSignal) => Response | Promise<Response>)[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    connections = [];
+    answers = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        const signal = init.signal!;
+        connections.push({ at: Date.now(), body: JSON.parse(String(init.body)), signal });
+        const answer = answers.shift();
+        if (!answer) throw new TypeError('Failed to fetch');
+        return answer(signal);
+      }),
+    );
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** An open stream that says `first`, then nothing, and breaks when its connection is aborted. */
+  function hanging(first: string) {
+    return (signal: AbortSignal) =>
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            controller.enqueue(encoder.encode(first));
+            signal.addEventListener('abort', () =>
+              controller.error(new DOMException('aborted', 'AbortError')),
+            );
+          },
+        }),
+      );
+  }
+
+  async function started() {
+    const credentials = new FakeCredentialStore();
+    await credentials.set('pushtoken', 'tok1');
+    const push = new WebPushMessaging(credentials, '/webapi/push/stream', timing);
+    const received: JsonRecord[] = [];
+    const handle = push.listen((payload) => received.push(payload));
+    await vi.advanceTimersByTimeAsync(0);
+    return { received, handle };
+  }
+
+  it('sends the token in the body and hands messages on', async () => {
+    answers.push(() => new Response(streamOf('data: {"title":"A"}\r\n\r\n')), hanging(': connected\n\n'));
+    const { received, handle } = await started();
+    expect(connections[0]!.body).toEqual({ notifytoken: 'tok1' });
+    expect(received).toEqual([{ title: 'A' }]);
+    handle.remove();
+  });
+
+  it('reconnects after failures with a doubling pause up to the cap, and afresh after a stream that was up', async () => {
+    answers.push(
+      () => new Response('', { status: 500 }),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const { handle } = await started();
+    await vi.advanceTimersByTimeAsync(1_000 + 2_000 + 4_000 + 8_000 + 8_000);
+    const gaps = connections.map((c, i) => (i ? c.at - connections[i - 1]!.at : 0)).slice(1);
+    expect(gaps).toEqual([1_000, 2_000, 4_000, 8_000, 8_000]);
+
+    answers.push(() => new Response(streamOf(': connected\n\n')), hanging(': connected\n\n'));
+    await vi.advanceTimersByTimeAsync(8_000);
+    const reached = connections.length;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(connections.length).toBe(reached + 1);
+    handle.remove();
+  });
+
+  it('drops a stream that falls silent and opens a new one; pings keep it open', async () => {
+    answers.push(hanging(': connected\n\n'), hanging(': connected\n\n'));
+    const { handle } = await started();
+    await vi.advanceTimersByTimeAsync(44_999);
+    expect(connections[0]!.signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1 + 1_000);
+    expect(connections[0]!.signal.aborted).toBe(true);
+    expect(connections).toHaveLength(2);
+    handle.remove();
+    expect(connections[1]!.signal.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(connections).toHaveLength(2);
+  });
+});
+
+describe('the push source of a build', () => {
+  const demo = { apiBase: '/webapi', demoPushStream: true, nativePush: { android: false, ios: true } };
+  it.each<[string, boolean, string, Partial<Environment>, unknown]>([
+    [
+      'Android with Firebase',
+      true,
+      'android',
+      { ...demo, nativePush: { android: true, ios: true } },
+      NativePushMessaging,
+    ],
+    ['Android without Firebase', true, 'android', demo, UnavailablePushMessaging],
+    ['iOS', true, 'ios', demo, NativePushMessaging],
+    ['the demo web build', false, 'web', demo, WebPushMessaging],
+    [
+      'a web build for another service',
+      false,
+      'web',
+      { ...demo, demoPushStream: false },
+      UnavailablePushMessaging,
+    ],
+  ])('%s', (_name, native, platform, settings, kind) => {
+    const push = pushMessaging(native, platform, settings as Environment, new FakeCredentialStore());
+    expect(push).toBeInstanceOf(kind);
+  });
+
+  it('without a source, push says once why it is off and never throws', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const push = new UnavailablePushMessaging('no Firebase configuration');
+    await expect(push.requestPermission()).resolves.toBe(false);
+    await expect(push.getToken()).rejects.toThrow('no Firebase configuration');
+    push.listen().remove();
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls[0]![0]).toContain(
+      'Push messages are off in this build: no Firebase configuration',
+    );
+    info.mockRestore();
+  });
+});
