@@ -5,7 +5,6 @@ import { EventBus } from '../providers/event-bus';
 import { WebApiService } from '../providers/webapi.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle } from '../testing/fakes';
 import { AppShell, decodeChatMessage, sameVersion } from './app-shell.service';
-import { screens } from './screens';
 
 const CHECK = '/api/config/check/com.zaruq.mirovelta';
 const GETCONFIG = '/api/config/getconfig/com.zaruq.mirovelta';
@@ -44,7 +43,7 @@ describe('AppShell', () => {
     ] as const)('"%s" → %s of the %s screen', async (tab, op, role, params) => {
       bus.publish('changetabs', { tab, ...(tab === 'searchhome' ? { keyword: 'an' } : {}) });
       await settle();
-      expect(ports.navigator.calls).toEqual([{ op, screen: screens[role], params }]);
+      expect(ports.navigator.calls).toEqual([{ op, role, params }]);
     });
 
     it('an unknown tab does nothing', async () => {
@@ -128,7 +127,7 @@ describe('AppShell', () => {
       vi.useFakeTimers();
       web.hang(CHECK);
       ports.platform.becomeReady();
-      shell.start(class {});
+      shell.start();
       await vi.advanceTimersByTimeAsync(90_000);
       expect(web.sent(CHECK)).toHaveLength(3);
     });

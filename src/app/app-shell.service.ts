@@ -18,13 +18,12 @@ import { AuthService } from '../providers/auth.service';
 import { EventBus } from '../providers/event-bus';
 import { GlobalProvider } from '../providers/global';
 import { HelpProvider } from '../providers/helper';
-import { NavigatorService, type Screen } from '../providers/navigator.service';
+import { NavigatorService } from '../providers/navigator.service';
 import { Overlays } from '../providers/overlay-factory';
 import { SocialService } from '../providers/social.service';
 import { initTranslate } from '../providers/translation';
 import { UserService } from '../providers/user.service';
 import { UtilService, type ToastKind } from '../providers/util.service';
-import { screens } from './screens';
 
 export const ONLINE_CHECK_MS = 30000;
 export const REGISTRATION_DELAY_MS = 5000;
@@ -59,11 +58,8 @@ export class AppShell {
   hasSaveInfo = false;
   savedInfo: DeviceRegistration = { email: '', password: '', latitude: 0, longitude: 0, token: '' };
 
-  private loginScreen: Screen | undefined;
-
   /** Start-up: the language now, the rest once the platform is ready. */
-  start(loginScreen: Screen): void {
-    this.loginScreen = loginScreen;
+  start(): void {
     void initTranslate(this.translate);
     void this.platform.ready().then(() => this.onReady());
   }
@@ -117,7 +113,7 @@ export class AppShell {
         return;
       }
       case 'search':
-        void this.navigator.presentModal(screens.search);
+        void this.navigator.presentModal('search');
         return;
       case 'home':
         void this.toRoot('home');
@@ -132,7 +128,7 @@ export class AppShell {
         void this.toRoot('chat');
         return;
       case 'profile':
-        void this.navigator.push(screens.profile, {});
+        void this.navigator.push('profile', {});
         return;
     }
   }
@@ -259,11 +255,11 @@ export class AppShell {
   }
 
   private toRoot(role: 'home' | 'account' | 'notify' | 'chat', params = {}): Promise<void> {
-    return this.navigator.setRoot(screens[role], params);
+    return this.navigator.setRoot(role, params);
   }
 
   private showLogin(): Promise<void> {
-    return this.loginScreen ? this.navigator.setRoot(this.loginScreen) : Promise.resolve();
+    return this.navigator.setRoot('login');
   }
 }
 

@@ -7,11 +7,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
-import { LoginPage } from '../pages/login/login.page';
 import { AdmobFreeProvider } from '../providers/admob-free';
 import { GlobalProvider } from '../providers/global';
 import { NavigatorService } from '../providers/navigator.service';
 import { AppShell } from './app-shell.service';
+import { screens } from './screens';
 import { defineStartElements } from './start-elements';
 
 /** The root: one navigator for every screen, and the side menu beside it. */
@@ -32,8 +32,8 @@ export class MyApp {
     defineStartElements();
     const navigator = inject(NavigatorService);
     afterNextRender(() => {
-      navigator.attach(this.nav().nativeElement);
-      this.shell.start(LoginPage);
+      navigator.attach(this.nav().nativeElement, screens);
+      this.shell.start();
     });
   }
 

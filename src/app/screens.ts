@@ -1,7 +1,12 @@
-import type { Screen } from '../providers/navigator.service';
+import { LoginPage } from '../pages/login/login.page';
+import type { ScreenTable } from '../providers/navigator.service';
 
-/** The screens by role, each loaded when it is first shown. */
-export const screens: Record<ScreenRole, Screen> = {
+/**
+ * The screen of each role: the only place that imports screens. The login screen is the first
+ * one shown, so it is in the start-up bundle; every other screen loads when it is first shown.
+ */
+export const screens: ScreenTable = {
+  login: LoginPage,
   home: () => import('../pages/home/home.page').then((m) => m.HomePage),
   register: () =>
     import('../pages/account/create-account/create-account.page').then((m) => m.CreateAccountPage),
@@ -12,6 +17,3 @@ export const screens: Record<ScreenRole, Screen> = {
   chat: () => import('../pages/chat/chatlist/chatlist.page').then((m) => m.ChatListPage),
   conversation: () => import('../pages/chat/chat/chat.page').then((m) => m.ChatPage),
 };
-
-export type ScreenRole =
-  'home' | 'register' | 'account' | 'search' | 'notify' | 'chat' | 'profile' | 'conversation';

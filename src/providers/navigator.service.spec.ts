@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate } from '@ionic/angular/common';
-import { NavigatorService } from './navigator.service';
+import { NavigatorService, type ScreenTable } from './navigator.service';
 
 describe('NavigatorService and the phone back button', () => {
   function pressBack(): Promise<boolean> {
@@ -26,7 +26,7 @@ describe('NavigatorService and the phone back button', () => {
       providers: [{ provide: AngularDelegate, useValue: { create: () => ({}) } }],
     });
     const nav = { canGoBack: vi.fn(async () => canGoBack), pop: vi.fn(async () => true) };
-    TestBed.inject(NavigatorService).attach(nav as unknown as HTMLIonNavElement);
+    TestBed.inject(NavigatorService).attach(nav as unknown as HTMLIonNavElement, {} as ScreenTable);
     expect(await pressBack()).toBe(canGoBack);
     expect(nav.pop).toHaveBeenCalledTimes(pops);
   });

@@ -60,13 +60,13 @@ describe('UtilService', () => {
   it('a screen change ends an older toast but not one asked for in the same turn', async () => {
     await util.getToast('old', '');
     await new Promise((r) => setTimeout(r, 1));
-    await navigator.setRoot(class {});
+    await navigator.setRoot('home');
     await settle();
     expect(overlays.toasts[0].dismissed).toBe(true);
 
     await new Promise((r) => setTimeout(r, 1));
     const announcing = util.getToast('announces the change', '');
-    await navigator.setRoot(class {});
+    await navigator.setRoot('home');
     await announcing;
     await settle();
     expect(overlays.toasts[1].dismissed).toBe(false);

@@ -13,7 +13,7 @@ import { PhotoLibrary, type PhotoPickOptions } from '../platform/photo-library';
 import { PositionService, type Coordinates } from '../platform/position';
 import { PushMessaging, type ListenerHandle } from '../platform/push-messaging';
 import { SystemUi } from '../platform/system-ui';
-import { NavigatorService, type NavParams, type Screen } from '../providers/navigator.service';
+import { NavigatorService, type NavParams, type ScreenRole } from '../providers/navigator.service';
 import { Overlays } from '../providers/overlay-factory';
 import { ApiFailure, type ApiRequest } from '../providers/webapi.service';
 
@@ -244,7 +244,7 @@ export class FakeBrowser extends InAppBrowser {
 }
 
 export class FakeNavigator {
-  readonly calls: { op: string; screen?: Screen; params?: NavParams }[] = [];
+  readonly calls: { op: string; role?: ScreenRole; params?: NavParams }[] = [];
   private readonly listeners: (() => void)[] = [];
 
   onChange(listener: () => void) {
@@ -253,22 +253,22 @@ export class FakeNavigator {
 
   attach() {}
 
-  async setRoot(screen: Screen, params: NavParams = {}) {
+  async setRoot(role: ScreenRole, params: NavParams = {}) {
     this.listeners.forEach((l) => l());
-    this.calls.push({ op: 'setRoot', screen, params });
+    this.calls.push({ op: 'setRoot', role, params });
   }
 
-  async push(screen: Screen, params: NavParams = {}) {
+  async push(role: ScreenRole, params: NavParams = {}) {
     this.listeners.forEach((l) => l());
-    this.calls.push({ op: 'push', screen, params });
+    this.calls.push({ op: 'push', role, params });
   }
 
   async pop() {
     this.calls.push({ op: 'pop' });
   }
 
-  async presentModal(screen: Screen, params: NavParams = {}) {
-    this.calls.push({ op: 'modal', screen, params });
+  async presentModal(role: ScreenRole, params: NavParams = {}) {
+    this.calls.push({ op: 'modal', role, params });
     return {} as HTMLIonModalElement;
   }
 }

@@ -3,7 +3,6 @@ import { IonBadge, IonButton, IonButtons, IonIcon } from '@ionic/angular/standal
 import { menuController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { chatbubbles, notifications, people, search, settings } from 'ionicons/icons';
-import { LoginPage } from '../../pages/login/login.page';
 import { numberOf } from '../../models/json-record';
 import type { NotifyCounts } from '../../models/notification';
 import { AuthService } from '../../providers/auth.service';
@@ -113,7 +112,7 @@ export class HeaderButtonsComponent {
         message: 'Bạn đang là khách, bạn có muốn thoát ra ngoài không?',
         buttons: [
           { text: 'Đóng', role: 'cancel' },
-          { text: 'Đồng ý', handler: () => void this.navigator.setRoot(LoginPage) },
+          { text: 'Đồng ý', handler: () => void this.navigator.setRoot('login') },
         ],
       })
       .then((alert) => alert.present());

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { screens } from '../../app/screens';
 import type { FeedItem } from '../../models/feed';
 import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
@@ -61,7 +60,7 @@ describe('member card', () => {
     it('a visitor: the profile opens; friend and message give their own not-signed-in toasts', async () => {
       const card = await make(null);
       card.userProfile('42');
-      expect(navigator.calls).toEqual([{ op: 'push', screen: screens.profile, params: { uid: '42' } }]);
+      expect(navigator.calls).toEqual([{ op: 'push', role: 'profile', params: { uid: '42' } }]);
       card.userFriendAdd('42');
       await settle();
       expect(overlays.toasts.map((t) => t.options['message'])).toEqual([NOT_SIGNED_IN]);
@@ -86,7 +85,7 @@ describe('member card', () => {
       expect(overlays.toasts.map((t) => t.options['message'])).toEqual(['Đã cập nhật thành công']);
       card.userChat('42');
       expect(navigator.calls.map((c) => c.op)).toEqual(['push']);
-      expect(navigator.calls[0]).toMatchObject({ screen: screens.conversation, params: { uid: '42' } });
+      expect(navigator.calls[0]).toMatchObject({ role: 'conversation', params: { uid: '42' } });
     });
 
     it.each([

@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, personAddOutline, personOutline } from 'ionicons/icons';
-import { screens } from '../../app/screens';
 import type { FeedItem } from '../../models/feed';
 import { asRecord, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
@@ -56,7 +55,7 @@ export class PostComponent {
   userProfile(userid: unknown): void {
     const uid = textOf(userid);
     // Without an id the profile screen would show the member's own profile instead.
-    if (uid !== '') void this.navigator.push(screens.profile, { uid });
+    if (uid !== '') void this.navigator.push('profile', { uid });
   }
 
   userFriendAdd(userid: unknown): void {
@@ -72,7 +71,7 @@ export class PostComponent {
       void this.util.getToast(NOT_SIGNED_IN_CHAT, 'Lỗi');
       return;
     }
-    if (textOf(userid) !== '') void this.navigator.push(screens.conversation, { uid: textOf(userid) });
+    if (textOf(userid) !== '') void this.navigator.push('conversation', { uid: textOf(userid) });
   }
 
   protected readonly showPlaceholder = showPlaceholder;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { screens } from '../../app/screens';
 import { EventBus } from '../../providers/event-bus';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
@@ -73,7 +72,7 @@ describe('LoginPage sign-in outcomes', () => {
     await login.onLogin();
     await settle();
     expect(toasts()).toContainEqual(['Có lỗi xảy ra, hoặc không có mạng', 'toast-default']);
-    expect(roots()).toEqual([{ op: 'setRoot', screen: LoginPage, params: {} }]);
+    expect(roots()).toEqual([{ op: 'setRoot', role: 'login', params: {} }]);
   });
 
   it.each([
@@ -95,7 +94,7 @@ describe('LoginPage sign-in outcomes', () => {
       });
       expect(ports.store.read('savedlogin')).toMatchObject(stored);
       expect(await ports.credentials.get('savedlogin.password')).toBe(secret ?? null);
-      expect(roots()).toEqual([{ op: 'setRoot', screen: screens.home, params: {} }]);
+      expect(roots()).toEqual([{ op: 'setRoot', role: 'home', params: {} }]);
       expect(counters).toEqual([{ notifycount: 2, chatcount: 3 }]);
     },
   );

@@ -13,7 +13,6 @@ import {
 import { menuController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import type Swiper from 'swiper';
-import { screens } from '../../app/screens';
 import { APPMESSAGE, AppConfig } from '../../config/app-config';
 import type { SavedLogin } from '../../models/account-bodies';
 import { textOf } from '../../models/json-record';
@@ -129,7 +128,7 @@ export class LoginPage implements OnInit {
     this.util.dismissLoader();
     if (outcome.code === -1) {
       this.presentToast(APPMESSAGE.ERROR, 'Thông báo');
-      void this.navigator.setRoot(LoginPage);
+      void this.navigator.setRoot('login');
       return;
     }
     const answer = outcome.userobj;
@@ -139,7 +138,7 @@ export class LoginPage implements OnInit {
       return;
     }
     void this.savedLogins.write(record.rememberpassword === true ? record : {}).catch(() => undefined);
-    void this.navigator.setRoot(screens.home);
+    void this.navigator.setRoot('home');
     this.bus.publish('notify:updated', {
       notifycount: answer?.notifycount,
       chatcount: answer?.chatcount,
@@ -162,11 +161,11 @@ export class LoginPage implements OnInit {
   }
 
   protected createAccount(): void {
-    void this.navigator.push(screens.register);
+    void this.navigator.push('register');
   }
 
   protected createGuest(): void {
-    void this.navigator.setRoot(screens.home);
+    void this.navigator.setRoot('home');
   }
 
   protected openForgotPassword(): void {

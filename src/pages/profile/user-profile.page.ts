@@ -18,7 +18,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, heartOutline, personAddOutline, personRemoveOutline } from 'ionicons/icons';
-import { screens } from '../../app/screens';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
 import { pictureOf, showPlaceholder } from '../../components/member-picture';
@@ -137,7 +136,7 @@ export class UserProfilePage implements OnInit {
 
   userChat(): void {
     if (this.stopVisitor() || !this.shown()) return;
-    void this.navigator.push(screens.conversation, { uid: this.shown() });
+    void this.navigator.push('conversation', { uid: this.shown() });
   }
 
   protected close(): void {

@@ -4,7 +4,6 @@ import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { SavedLoginStore } from '../../../providers/saved-login';
 import { WebApiService } from '../../../providers/webapi.service';
 import { FAKE_DEVICE, FakePhotoLibrary, FakeWebApi, fakePorts, settle } from '../../../testing/fakes';
-import { LoginPage } from '../../login/login.page';
 import { CreateAccountPage, PHOTO_SAVED_WELCOME } from './create-account.page';
 
 const APPID = 'com.zaruq.mirovelta';
@@ -226,7 +225,7 @@ describe('CreateAccountPage', () => {
     expect(ports.navigator.calls).toEqual([]);
     await welcome!.dismiss();
     await settle();
-    expect(ports.navigator.calls).toEqual([{ op: 'setRoot', screen: LoginPage, params: {} }]);
+    expect(ports.navigator.calls).toEqual([{ op: 'setRoot', role: 'login', params: {} }]);
   });
 
   it('with another toast on screen, the photo step stays and no welcome is made', async () => {

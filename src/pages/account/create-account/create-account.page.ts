@@ -26,7 +26,6 @@ import { SavedLoginStore } from '../../../providers/saved-login';
 import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
-import { LoginPage } from '../../login/login.page';
 import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
@@ -184,7 +183,7 @@ export class CreateAccountPage {
   async photoSaved(): Promise<void> {
     const toast = await this.util.getToastNotPresent(PHOTO_SAVED_WELCOME, 'Thông báo');
     if (!toast) return;
-    void toast.onDidDismiss().then(() => this.navigator.setRoot(LoginPage));
+    void toast.onDidDismiss().then(() => this.navigator.setRoot('login'));
     void toast.present();
   }
 

@@ -15,7 +15,6 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { happyOutline, send } from 'ionicons/icons';
-import { screens } from '../../../app/screens';
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { EmojiPickerComponent } from '../../../components/emoji-picker/emoji-picker.component';
 import { APPMESSAGE, AppConfig } from '../../../config/app-config';
@@ -285,7 +284,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   userProfile(userid: unknown): void {
-    void this.navigator.push(screens.profile, { uid: textOf(userid) });
+    void this.navigator.push('profile', { uid: textOf(userid) });
   }
 
   userBlock(userid: unknown): void {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { screens } from '../../../app/screens';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
 import { EventBus } from '../../../providers/event-bus';
@@ -180,10 +179,10 @@ describe('ChatListPage', () => {
     open({ userid: 'c1', type: 1 });
     open({ userid: 'f1', type: 2 });
     open({ userid: 'b1', type: 4 });
-    expect(navigator.calls.map((c) => [c.op, c.screen, c.params])).toEqual([
-      ['push', screens.conversation, { uid: 'c1' }],
-      ['push', screens.profile, { uid: 'f1' }],
-      ['push', screens.profile, { uid: 'b1' }],
+    expect(navigator.calls.map((c) => [c.op, c.role, c.params])).toEqual([
+      ['push', 'conversation', { uid: 'c1' }],
+      ['push', 'profile', { uid: 'f1' }],
+      ['push', 'profile', { uid: 'b1' }],
     ]);
   });
 

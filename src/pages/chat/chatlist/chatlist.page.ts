@@ -20,7 +20,6 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { screens } from '../../../app/screens';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
@@ -189,11 +188,11 @@ export class ChatListPage implements OnInit {
   }
 
   chatProfile(row: UserRecord): void {
-    void this.navigator.push(screens.conversation, { uid: textOf(row.userid) });
+    void this.navigator.push('conversation', { uid: textOf(row.userid) });
   }
 
   userProfile(userid: unknown): void {
-    void this.navigator.push(screens.profile, { uid: textOf(userid) });
+    void this.navigator.push('profile', { uid: textOf(userid) });
   }
 
   userUnBlock(userid: unknown): void {
