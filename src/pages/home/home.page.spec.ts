@@ -12,7 +12,8 @@ import {
   type FakePosition,
 } from '../../testing/fakes';
 import { SEGMENTS, type SegmentKey } from './feed-queries';
-import { HomePage, NEXT_PAGE_DELAY_MS, NO_POSITION } from './home.page';
+import { NEXT_PAGE_DELAY_MS } from '../../components/list/list-controller';
+import { HomePage, NO_POSITION } from './home.page';
 
 const FEED = '/api/feed/getlist';
 const APPID = 'com.zaruq.mirovelta';

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, inject, input, signal, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  inject,
+  input,
+  signal,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
 import {
   IonContent,
   IonFooter,
@@ -15,7 +24,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
-import { REFRESH_CLOSE_MS, completeSender } from '../../components/list-events';
+import { ListController, contentFillsScreen, type PageAnswer } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
 import { PostComponent } from '../../components/post/post.component';
 import { APPMESSAGE, AppConfig } from '../../config/app-config';
@@ -36,7 +45,6 @@ import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
 import { SEGMENTS, searchQuery, segmentQuery, type SearchRequest, type SegmentKey } from './feed-queries';
 
-export const NEXT_PAGE_DELAY_MS = 1000;
 export const NO_POSITION = 'Không lấy được địa điểm của bạn';
 
 /** The member feed: eight preset feeds or a search's results, paged, with the header and the ad box. */
@@ -63,7 +71,7 @@ export const NO_POSITION = 'Không lấy được địa điểm của bạn';
     PostComponent,
   ],
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalProvider);
@@ -89,18 +97,18 @@ export class HomePage implements OnInit, OnDestroy {
 
   readonly userLogin: UserRecord | null = this.auth.getUserInfo();
   param: FeedQuery = { page: 1 };
-  readonly feeds = signal<FeedItem[]>([]);
-  readonly page = signal(1);
-  readonly totalPage = signal(0);
+  private readonly content = viewChild(IonContent);
+  private readonly list = new ListController<FeedItem>(inject(Injector), {
+    fillsScreen: () => contentFillsScreen(this.content()),
+  });
+  readonly feeds = this.list.items;
+  readonly page = this.list.page;
+  readonly totalPage = this.list.totalPage;
   isloading = false;
   readonly title = signal('');
   readonly selected = signal<SegmentKey>('hot');
   readonly notify = signal<NotifyCounts>({});
   readonly config = signal<ServerConfig>({});
-
-  /** Counts first-page loads, so a further page of an earlier list is not appended to a newer one. */
-  private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     this.bus.takeOver(
@@ -127,10 +135,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.bus.publish('global:savetoken', {});
     this.admob.showBanner();
     this.loadCounters();
-  }
-
-  ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
   }
 
   checkIsLogin(): boolean {
@@ -164,49 +168,32 @@ export class HomePage implements OnInit, OnDestroy {
     if (this.isloading) return;
     this.isloading = true;
     this.param = query;
-    this.generation++;
     this.util.initLoader();
     this.util.presentLoader();
     if (query.title !== undefined) this.title.set(textOf(query.title));
-    this.social.getFeed(query).then(
-      (answer) => {
-        const list = asPagedList<FeedItem>(answer);
-        if (!list) return this.firstPageFailed();
+    void this.list
+      .start((page) => this.feedPage(query, page))
+      .then((outcome) => {
         this.util.dismissLoader();
-        this.page.set(this.param.page);
-        this.feeds.set(list.list);
-        this.totalPage.set(list.totalpage);
+        if (outcome === 'failed' || outcome === 'invalid')
+          void this.util.getToast(APPMESSAGE.ERROR, 'Thông báo');
         this.isloading = false;
-      },
-      () => this.firstPageFailed(),
-    );
+      });
   }
 
   /** The end-of-list loader: the next page of the current query, appended. */
-  doInfinite(event: Event): void {
-    const query = this.param;
-    query.page += 1;
-    this.page.set(query.page);
-    const generation = this.generation;
-    this.later(NEXT_PAGE_DELAY_MS, () => {
-      completeSender(event);
-      this.social.getFeed(query).then(
-        (answer) => {
-          if (generation !== this.generation) return;
-          const list = asPagedList<FeedItem>(answer);
-          if (!list) return;
-          this.totalPage.set(list.totalpage);
-          if (list.list.length) this.feeds.update((feeds) => [...feeds, ...list.list]);
-        },
-        () => void this.util.getToast(APPMESSAGE.ERROR, 'Lỗi'),
-      );
+  doInfinite(event?: Event): void {
+    this.param.page = this.page() + 1;
+    void this.list.more(event).then((outcome) => {
+      if (outcome === 'failed') void this.util.getToast(APPMESSAGE.ERROR, 'Lỗi');
     });
   }
 
   doRefresh(event: Event): void {
-    this.param.page = 1;
-    this.getFeed(this.param);
-    this.later(REFRESH_CLOSE_MS, () => completeSender(event));
+    this.list.refresh(event, () => {
+      this.param.page = 1;
+      this.getFeed(this.param);
+    });
   }
 
   /** Every tap starts its feed anew, also on the segment already selected. */
@@ -215,10 +202,10 @@ export class HomePage implements OnInit, OnDestroy {
     this.getFeed(segmentQuery(key));
   }
 
-  private firstPageFailed(): void {
-    this.util.dismissLoader();
-    void this.util.getToast(APPMESSAGE.ERROR, 'Thông báo');
-    this.isloading = false;
+  /** One page of the query. */
+  private feedPage(query: FeedQuery, page: number): Promise<PageAnswer<FeedItem>> {
+    query.page = page;
+    return this.social.getFeed(query).then((answer) => asPagedList<FeedItem>(answer));
   }
 
   private loadCounters(): void {
@@ -248,13 +235,5 @@ export class HomePage implements OnInit, OnDestroy {
     const request: SearchRequest = { tab: 'searchhome' };
     for (const [key, value] of Object.entries(fields)) if (value !== undefined) request[key] = value;
     return request;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal, type OnInit } from '@angular/core';
 import {
   IonAvatar,
   IonContent,
@@ -18,7 +18,7 @@ import {
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
-import { REFRESH_CLOSE_MS, completeSender } from '../../components/list-events';
+import { ListController } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
 import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { NotificationItem, NotifyCounts } from '../../models/notification';
@@ -56,21 +56,19 @@ export const NOTIFY_TITLE = 'Thông báo';
     AdFooterComponent,
   ],
 })
-export class NotificationListPage implements OnInit, OnDestroy {
+export class NotificationListPage implements OnInit {
   private readonly social = inject(SocialService);
 
   protected readonly segmentTitle = NOTIFY_TITLE;
   readonly currentUser: UserRecord | null = inject(AuthService).getUserInfo();
-  readonly users = signal<NotificationItem[]>([]);
+  // One request shows the whole list: there is no end-of-list loader here.
+  private readonly list = new ListController<NotificationItem>(inject(Injector));
+  readonly users = this.list.items;
   readonly title = signal('');
   type = 1;
   page = 1;
   readonly notify = signal<NotifyCounts>({});
   readonly config: ServerConfig = inject(GlobalProvider).config;
-
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Counts requests, so only the latest fills the list (two quick refreshes would show it twice). */
-  private generation = 0;
 
   constructor() {
     addIcons({ person });
@@ -85,31 +83,24 @@ export class NotificationListPage implements OnInit, OnDestroy {
     this.getList(1, 1, NOTIFY_TITLE);
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.refreshTimer);
-  }
-
   getList(page: number, type: number, title: string): void {
     this.type = type;
     this.page = page;
     this.title.set(title);
     if (page <= 1) this.users.set([]);
-    if (!this.currentUser) return;
-    const generation = ++this.generation;
-    this.social.getNotifys(textOf(this.currentUser.token)).then(
-      (answer) => {
-        if (generation !== this.generation) return;
-        const list = asPagedList<NotificationItem>(answer);
-        if (list?.list.length) this.users.update((users) => [...users, ...list.list]);
+    const member = this.currentUser;
+    if (!member) return;
+    // Only the latest request fills the list: two quick refreshes would show it twice.
+    void this.list.start(
+      () => this.social.getNotifys(textOf(member.token)).then(asPagedList<NotificationItem>),
+      {
+        clearNow: page <= 1,
       },
-      () => undefined,
     );
   }
 
   doRefresh(event: Event): void {
-    this.getList(1, this.type, this.title());
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => completeSender(event), REFRESH_CLOSE_MS);
+    this.list.refresh(event, () => this.getList(1, this.type, this.title()));
   }
 
   protected hasPicture(entry: NotificationItem): boolean {

@@ -11,7 +11,11 @@ import {
   settle,
   type FakeNavigator,
 } from '../../../testing/fakes';
-import { ChatListPage, MORE_DELAY_MS, REFRESH_CLOSE_MS, type ListKind } from './chatlist.page';
+import {
+  NEXT_PAGE_DELAY_MS as MORE_DELAY_MS,
+  REFRESH_CLOSE_MS,
+} from '../../../components/list/list-controller';
+import { ChatListPage, type ListKind } from './chatlist.page';
 
 const APPID = 'com.zaruq.mirovelta';
 const CHATS = '/api/chat/getchatusers';

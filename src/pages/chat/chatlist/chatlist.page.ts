@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   IonAvatar,
   IonButton,
@@ -22,6 +22,11 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
+import {
+  ListController,
+  contentFillsScreen,
+  type PageAnswer,
+} from '../../../components/list/list-controller';
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
 import type { NotifyCounts } from '../../../models/notification';
@@ -50,9 +55,6 @@ export const LIST_KINDS: readonly { type: ListKind; label: string }[] = [
   { type: 3, label: 'Thích' },
   { type: 4, label: 'Chặn' },
 ];
-
-export const MORE_DELAY_MS = 1000;
-export const REFRESH_CLOSE_MS = 2000;
 
 /** The conversations and, beside them, the friends, loved and blocked lists. */
 @Component({
@@ -94,9 +96,13 @@ export class ChatListPage implements OnInit {
   readonly kinds = LIST_KINDS;
   readonly type = signal<ListKind>(1);
   readonly title = signal('Tin nhắn');
-  readonly users = signal<ListRow[]>([]);
-  readonly page = signal(1);
-  readonly totalPage = signal(0);
+  private readonly content = viewChild(IonContent);
+  private readonly list = new ListController<ListRow>(inject(Injector), {
+    fillsScreen: () => contentFillsScreen(this.content()),
+  });
+  readonly users = this.list.items;
+  readonly page = this.list.page;
+  readonly totalPage = this.list.totalPage;
   readonly tab = signal<ListKind>(1);
   readonly notify = signal<NotifyCounts>({});
   readonly config = signal<ServerConfig>(this.global.config);
@@ -105,9 +111,6 @@ export class ChatListPage implements OnInit {
   protected readonly pictureOf = pictureOf;
   protected readonly showPlaceholder = showPlaceholder;
   protected readonly isFlagSet = isFlagSet;
-
-  /** Each first-page load starts a new list; answers for an older one are dropped. */
-  private generation = 0;
 
   constructor() {
     addIcons({ closeCircle });
@@ -137,26 +140,14 @@ export class ChatListPage implements OnInit {
     );
   }
 
-  /** Loads one page of one list kind; page 1 starts the list afresh. */
+  /**
+   * Starts one list kind afresh with its first page. Rows of two lists never mix: answers for
+   * another kind or an older list are dropped.
+   */
   getList(page: number, type: ListKind, title: string): void {
     this.type.set(type);
-    this.page.set(page);
     this.title.set(title);
-    if (page <= 1) {
-      this.generation++;
-      this.users.set([]);
-    }
-    const generation = this.generation;
-    this.request(type, page).then(
-      (answer) => {
-        const list = asPagedList<UserRecord>(answer);
-        // Rows of two lists never mix: answers for another kind or an older list are dropped.
-        if (!list || generation !== this.generation || type !== this.type()) return;
-        this.users.update((rows) => [...rows, ...list.list.map((row) => ({ ...row, type }))]);
-        this.totalPage.set(list.totalpage);
-      },
-      () => undefined,
-    );
+    if (page <= 1) void this.list.start((p) => this.rows(type, p), { clearNow: true });
   }
 
   protected selectKind(type: number): void {
@@ -167,18 +158,12 @@ export class ChatListPage implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    this.getList(1, this.type(), this.title());
-    const refresher = event.target as HTMLIonRefresherElement | null;
-    setTimeout(() => void refresher?.complete(), REFRESH_CLOSE_MS);
+    this.list.refresh(event, () => this.getList(1, this.type(), this.title()));
   }
 
+  /** The end-of-list loader: the next page of the shown kind, appended. */
   doInfinite(event: Event): void {
-    this.page.update((p) => p + 1);
-    const scroller = event.target as HTMLIonInfiniteScrollElement | null;
-    setTimeout(() => {
-      this.getList(this.page(), this.type(), this.title());
-      void scroller?.complete();
-    }, MORE_DELAY_MS);
+    void this.list.more(event);
   }
 
   /** A row opens what its own kind says: the conversation, or the member's profile. */
@@ -206,6 +191,13 @@ export class ChatListPage implements OnInit {
         ],
       })
       .then((alert) => alert.present());
+  }
+
+  private rows(type: ListKind, page: number): Promise<PageAnswer<ListRow>> {
+    return this.request(type, page).then((answer) => {
+      const list = asPagedList<UserRecord>(answer);
+      return list && { list: list.list.map((row) => ({ ...row, type })), totalpage: list.totalpage };
+    });
   }
 
   private request(type: ListKind, page: number): Promise<unknown> {

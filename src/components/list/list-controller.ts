@@ -1,0 +1,163 @@
+import { DestroyRef, Injector, afterNextRender, computed, signal } from '@angular/core';
+
+/** How long the end-of-list loader waits before the next page is asked for. */
+export const NEXT_PAGE_DELAY_MS = 1000;
+/** How long the pull-to-refresh indicator stays, whether or not the reload has finished. */
+export const REFRESH_CLOSE_MS = 2000;
+
+/** One page as a list screen reads it; null when the answer is not a list. */
+export type PageAnswer<T> = { list: T[]; totalpage: number } | null;
+
+/**
+ * What became of a requested page: shown, the request failed, the answer was no list, or the answer
+ * belonged to an earlier list (or a closed screen) and was dropped.
+ */
+export type PageOutcome = 'shown' | 'failed' | 'invalid' | 'dropped';
+
+export interface ListControllerOptions {
+  /**
+   * Whether the list is taller than its screen, so the end-of-list loader can be reached by
+   * scrolling. Asked after each shown page; while it says no and pages remain, the next page is
+   * loaded without waiting for a scroll. Absent, or unable to tell (undefined), counts as yes.
+   */
+  fillsScreen?: () => Promise<boolean | undefined>;
+}
+
+/**
+ * The paged list behind a list screen: the shown entries, the page counters, the stale-answer
+ * rule (a page of an earlier list never lands in a newer one), the delays of the end-of-list
+ * loader and the refresher, and timers that end with the screen.
+ */
+export class ListController<T> {
+  readonly items = signal<T[]>([]);
+  readonly page = signal(1);
+  readonly totalPage = signal(0);
+  readonly hasMore = computed(() => this.page() < this.totalPage());
+
+  private fetch: ((page: number) => Promise<PageAnswer<T>>) | undefined;
+  private generation = 0;
+  private nextPending = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly injector: Injector,
+    private readonly options: ListControllerOptions = {},
+  ) {
+    injector.get(DestroyRef).onDestroy(() => {
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+      this.generation++;
+    });
+  }
+
+  /**
+   * Starts a new list with its first page. `clearNow` empties the shown list at once; otherwise the
+   * old entries and page counter stay until the new page replaces them.
+   */
+  start(fetch: (page: number) => Promise<PageAnswer<T>>, { clearNow = false } = {}): Promise<PageOutcome> {
+    this.fetch = fetch;
+    this.generation++;
+    this.nextPending = false;
+    if (clearNow) {
+      this.items.set([]);
+      this.page.set(1);
+    }
+    return this.load(1, true);
+  }
+
+  /**
+   * The end-of-list loader: the page counter goes up at once; after the delay the loader closes
+   * and the next page is asked for and appended.
+   */
+  more(event?: Event): Promise<PageOutcome> {
+    if (this.nextPending) {
+      // One further page at a time; a second loader event is closed at once.
+      completeSender(event);
+      return Promise.resolve('dropped');
+    }
+    this.nextPending = true;
+    const page = this.page() + 1;
+    this.page.set(page);
+    const generation = this.generation;
+    return new Promise<PageOutcome>((resolve) =>
+      this.later(NEXT_PAGE_DELAY_MS, () => {
+        completeSender(event);
+        if (generation !== this.generation) return resolve('dropped');
+        const loaded = this.load(page, false);
+        void loaded.finally(() => {
+          if (generation === this.generation) this.nextPending = false;
+        });
+        resolve(loaded);
+      }),
+    );
+  }
+
+  /** Pull to refresh: `reload` runs now; the indicator closes after its delay, answer or not. */
+  refresh(event: Event, reload: () => void): void {
+    reload();
+    this.later(REFRESH_CLOSE_MS, () => completeSender(event));
+  }
+
+  private async load(page: number, first: boolean): Promise<PageOutcome> {
+    const generation = this.generation;
+    let answer: PageAnswer<T>;
+    try {
+      answer = await this.fetch!(page);
+    } catch {
+      return generation === this.generation ? 'failed' : 'dropped';
+    }
+    if (generation !== this.generation) return 'dropped';
+    if (!answer) return 'invalid';
+    const entries = answer.list;
+    if (first) {
+      this.items.set(entries);
+      this.page.set(1);
+    } else if (entries.length) {
+      this.items.update((items) => [...items, ...entries]);
+    }
+    this.totalPage.set(answer.totalpage);
+    this.fillScreen(generation);
+    return 'shown';
+  }
+
+  /** After the page is drawn: a list shorter than the screen cannot scroll to its loader. */
+  private fillScreen(generation: number): void {
+    const fillsScreen = this.options.fillsScreen;
+    if (!fillsScreen) return;
+    afterNextRender(
+      () => {
+        if (generation !== this.generation || !this.hasMore() || this.nextPending) return;
+        void fillsScreen().then((fills) => {
+          if (fills === false && generation === this.generation && this.hasMore() && !this.nextPending) {
+            void this.more();
+          }
+        });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+/** Closes the refresher or the end-of-list loader that sent the event. */
+export function completeSender(event: Event | undefined): void {
+  const sender = event?.target as { complete?: () => unknown } | null | undefined;
+  void sender?.complete?.();
+}
+
+/** Whether an `ion-content` scrolls: its content is taller than its box. */
+export async function contentFillsScreen(
+  content: { getScrollElement(): Promise<HTMLElement> } | undefined,
+): Promise<boolean | undefined> {
+  if (!content) return undefined;
+  const scroller = await content.getScrollElement();
+  if (!scroller.clientHeight) return undefined;
+  return scroller.scrollHeight > scroller.clientHeight;
+}
