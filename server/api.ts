@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CITIES, EDUCATION, GENDERS, HEIGHTS, MARITAL, PURPOSES, WEIGHTS, isChoice } from './choices';
 import { sniffImage } from './media';
+import { withPictureOrigin } from './media-address';
 import { fixtureHash, hashPassword, verifyPassword } from './passwords';
 import type { PushHub } from './push';
 import {
@@ -499,17 +500,25 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, onUpload: Upl
   });
 }
 
-/** Pushes a stored message to every device the recipient registered. */
+/**
+ * Pushes a stored message to every device the recipient registered. Its picture addresses take
+ * the origin each receiving stream was opened at: that is where the recipient's device reaches
+ * the service, which the sender's origin (another machine, another name) need not be.
+ */
 export function deliverPush(ctx: ApiContext, msg: StoredMessage, sender: Member, recipient: Member): void {
   const state = ctx.state;
   // Real pushes carry the send time as millisecond text in `time`.
   const chatmessage = { ...state.chatMessage(msg), time: String(msg.unixtime) };
   const { avatar } = state.avatarUrls(sender);
-  const payload = {
-    chatmessage: JSON.stringify(chatmessage),
-    title: sender.name,
-    body: msg.message,
-    icon: sender.hasimage ? avatar : '',
-  };
-  for (const token of state.deviceTokens(recipient.userid)) ctx.hub.deliver(token, payload);
+  const payloadFor = (origin: string | undefined) =>
+    withPictureOrigin(
+      {
+        chatmessage: JSON.stringify(withPictureOrigin(chatmessage, origin)),
+        title: sender.name,
+        body: msg.message,
+        icon: sender.hasimage ? avatar : '',
+      },
+      origin,
+    );
+  for (const token of state.deviceTokens(recipient.userid)) ctx.hub.deliver(token, payloadFor);
 }

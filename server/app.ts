@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { type UploadHook, registerApi } from './api';
 import { avatarSvg, clampSize } from './media';
+import { requestOrigin, withPictureOrigin } from './media-address';
 import { PushHub } from './push';
 import { seedState } from './seed';
 import type { State } from './store';
@@ -103,6 +104,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       .send(),
   );
 
+  // Web API answers carry absolute picture addresses, for the origin this request came in at.
+  // Only /webapi/api/: the test controls' request record must show bodies exactly as sent.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    pathOf(request.url).startsWith('/webapi/api/')
+      ? withPictureOrigin(payload, requestOrigin(request))
+      : payload,
+  );
+
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   if (controls) {
     app.addHook('onRequest', async (request) => {
@@ -144,7 +153,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const token = str(asRecord(request.body).notifytoken);
     if (!token || token.length > 512) return reply.code(400).send({ rscode: 0, rsmsg: 'Thiếu notifytoken' });
     reply.hijack();
-    ctx.hub.openStream(token, reply.raw, { 'Access-Control-Allow-Origin': '*' });
+    // Pushes on this stream get picture addresses for the origin the recipient reached us at.
+    ctx.hub.openStream(token, reply.raw, { 'Access-Control-Allow-Origin': '*' }, requestOrigin(request));
     return reply;
   });
   app.addHook('preClose', async () => ctx.hub.closeAll());

@@ -232,7 +232,8 @@ describe('push over the event stream', () => {
 
     const event = await lanStream.nextEvent();
     expect(event).toMatchObject({ title: 'Trần Quốc Bảo', body: 'Tối nay rảnh không em?' });
-    expect(String(event.icon)).toMatch(/^\/webapi\/media\//);
+    expect(event.icon).toBe(demoLogin.avatar);
+    expect(String(event.icon).startsWith(`${server.url}/webapi/media/`)).toBe(true);
     const chat = JSON.parse(String(event.chatmessage));
     expect(chat).toMatchObject({
       message: 'Tối nay rảnh không em?',

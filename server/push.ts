@@ -6,28 +6,41 @@ import type { ServerResponse } from 'node:http';
 
 export type PushSink = (payload: object) => void;
 
+/**
+ * A payload made for the origin a stream was opened at (undefined when that request named none),
+ * for payloads whose picture addresses depend on it.
+ */
+export type PayloadFor = (origin: string | undefined) => object;
+
+interface Subscriber {
+  sink: PushSink;
+  origin: string | undefined;
+}
+
 export const PING_INTERVAL_MS = 15_000;
 
 export class PushHub {
-  private readonly sinks = new Map<string, Set<PushSink>>();
+  private readonly sinks = new Map<string, Set<Subscriber>>();
   private readonly closers = new Set<() => void>();
 
-  subscribe(notifytoken: string, sink: PushSink): () => void {
+  subscribe(notifytoken: string, sink: PushSink, origin?: string): () => void {
     let set = this.sinks.get(notifytoken);
     if (!set) this.sinks.set(notifytoken, (set = new Set()));
-    set.add(sink);
+    const entry: Subscriber = { sink, origin };
+    set.add(entry);
     return () => {
       const s = this.sinks.get(notifytoken);
-      s?.delete(sink);
+      s?.delete(entry);
       if (s && s.size === 0) this.sinks.delete(notifytoken);
     };
   }
 
   /** Answers how many open streams received the payload. */
-  deliver(notifytoken: string, payload: object): number {
+  deliver(notifytoken: string, payload: object | PayloadFor): number {
     const set = this.sinks.get(notifytoken);
     if (!set) return 0;
-    for (const sink of [...set]) sink(payload);
+    for (const { sink, origin } of [...set])
+      sink(typeof payload === 'function' ? (payload as PayloadFor)(origin) : payload);
     return set.size;
   }
 
@@ -35,8 +48,16 @@ export class PushHub {
     return this.sinks.get(notifytoken)?.size ?? 0;
   }
 
-  /** Serves one server-sent event stream on a raw response until the client goes away. */
-  openStream(notifytoken: string, res: ServerResponse, extraHeaders: Record<string, string> = {}): void {
+  /**
+   * Serves one server-sent event stream on a raw response until the client goes away.
+   * `origin` is the one the client opened the stream at; payloads made per origin get it.
+   */
+  openStream(
+    notifytoken: string,
+    res: ServerResponse,
+    extraHeaders: Record<string, string> = {},
+    origin?: string,
+  ): void {
     res.writeHead(200, {
       ...extraHeaders,
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -46,9 +67,13 @@ export class PushHub {
     });
     res.flushHeaders();
     res.write(': connected\n\n');
-    const unsubscribe = this.subscribe(notifytoken, (payload) => {
-      res.write(`data: ${JSON.stringify(payload)}\n\n`);
-    });
+    const unsubscribe = this.subscribe(
+      notifytoken,
+      (payload) => {
+        res.write(`data: ${JSON.stringify(payload)}\n\n`);
+      },
+      origin,
+    );
     const ping = setInterval(() => res.write(': ping\n\n'), PING_INTERVAL_MS);
     const close = () => {
       clearInterval(ping);
