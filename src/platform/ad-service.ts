@@ -1,3 +1,5 @@
+import { Listeners, type ListenerHandle } from './listeners';
+
 export interface BannerSettings {
   id: string;
   /** Shown as soon as it has loaded. */
@@ -28,7 +30,7 @@ export type AdEvent =
 
 /** The phone's ad service: a banner along the bottom edge and full-screen interstitials. */
 export abstract class AdService {
-  abstract onEvent(handler: (event: AdEvent) => void): void;
+  abstract onEvent(handler: (event: AdEvent) => void): ListenerHandle;
   abstract setBannerSettings(settings: BannerSettings): void;
   abstract prepareBanner(): Promise<void>;
   abstract showBanner(): Promise<void>;
@@ -38,16 +40,16 @@ export abstract class AdService {
 }
 
 /** Google Mobile Ads through the Capacitor community plugin. */
-export class NativeAdService extends AdService {
+export class CapacitorAdService extends AdService {
   private banner: BannerSettings | undefined;
   private interstitial: InterstitialSettings | undefined;
-  private readonly handlers: ((event: AdEvent) => void)[] = [];
+  private readonly listeners = new Listeners<AdEvent>();
   private plugin: Promise<typeof import('@capacitor-community/admob')> | undefined;
 
   private admob() {
     return (this.plugin ??= import('@capacitor-community/admob').then(async (m) => {
       await m.AdMob.initialize();
-      const emit = (event: AdEvent) => () => this.handlers.forEach((h) => h(event));
+      const emit = (event: AdEvent) => () => this.listeners.emit(event);
       const { BannerAdPluginEvents: B, InterstitialAdPluginEvents: I } = m;
       await m.AdMob.addListener(B.Loaded, emit('bannerLoaded'));
       await m.AdMob.addListener(B.FailedToLoad, emit('bannerFailed'));
@@ -64,9 +66,10 @@ export class NativeAdService extends AdService {
     }));
   }
 
-  onEvent(handler: (event: AdEvent) => void): void {
-    this.handlers.push(handler);
+  onEvent(handler: (event: AdEvent) => void): ListenerHandle {
+    const handle = this.listeners.add(handler);
     void this.admob().catch(() => undefined);
+    return handle;
   }
 
   setBannerSettings(settings: BannerSettings): void {
@@ -109,10 +112,10 @@ export class NativeAdService extends AdService {
 
 /** The browser has no ad service: requests report a load and nothing is shown. */
 export class WebAdService extends AdService {
-  private readonly handlers: ((event: AdEvent) => void)[] = [];
+  private readonly listeners = new Listeners<AdEvent>();
 
-  onEvent(handler: (event: AdEvent) => void): void {
-    this.handlers.push(handler);
+  onEvent(handler: (event: AdEvent) => void): ListenerHandle {
+    return this.listeners.add(handler);
   }
 
   setBannerSettings(): void {}
@@ -132,6 +135,6 @@ export class WebAdService extends AdService {
   }
 
   private emitSoon(event: AdEvent): void {
-    setTimeout(() => this.handlers.forEach((h) => h(event)), 0);
+    setTimeout(() => this.listeners.emit(event), 0);
   }
 }

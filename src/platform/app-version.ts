@@ -3,7 +3,7 @@ export abstract class AppVersion {
   abstract getVersionCode(): Promise<number>;
 }
 
-export class NativeAppVersion extends AppVersion {
+export class CapacitorAppVersion extends AppVersion {
   async getVersionCode(): Promise<number> {
     const { App } = await import('@capacitor/app');
     return Number((await App.getInfo()).build);

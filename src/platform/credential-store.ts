@@ -8,7 +8,7 @@ export abstract class CredentialStore {
 }
 
 /** Keychain (iOS) and Keystore-backed storage (Android). */
-export class NativeCredentialStore extends CredentialStore {
+export class CapacitorCredentialStore extends CredentialStore {
   private async plugin() {
     return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
   }

@@ -3,7 +3,7 @@ export abstract class InAppBrowser {
   abstract open(url: string): Promise<void>;
 }
 
-export class NativeInAppBrowser extends InAppBrowser {
+export class CapacitorInAppBrowser extends InAppBrowser {
   async open(url: string): Promise<void> {
     const { Browser } = await import('@capacitor/browser');
     // The in-app browser always shows the address and offers no zoom controls.

@@ -8,7 +8,7 @@ export abstract class KeyValueStore {
 }
 
 /** Records as JSON text in Capacitor Preferences: native preferences on phones, localStorage on the web. */
-export class PreferencesKeyValueStore extends KeyValueStore {
+export class CapacitorKeyValueStore extends KeyValueStore {
   async get<T>(key: string): Promise<T | null> {
     const { value } = await Preferences.get({ key });
     if (value === null) return null;

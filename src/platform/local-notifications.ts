@@ -21,7 +21,7 @@ export const MESSAGE_CHANNEL = {
   description: 'Tin nhắn mới từ thành viên',
 };
 
-export class NativeLocalNotifications extends LocalNotifications {
+export class CapacitorLocalNotifications extends LocalNotifications {
   private channel: Promise<void> | undefined;
 
   constructor(private readonly platform: string) {

@@ -2,32 +2,36 @@ import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../config/environment';
 import type { Environment } from '../config/environment-settings';
-import { AdService, NativeAdService, WebAdService } from './ad-service';
-import { AppVersion, NativeAppVersion, WebAppVersion } from './app-version';
-import { CredentialStore, NativeCredentialStore, WebCredentialStore } from './credential-store';
+import { AdService, CapacitorAdService, WebAdService } from './ad-service';
+import { AppVersion, CapacitorAppVersion, WebAppVersion } from './app-version';
+import { CredentialStore, CapacitorCredentialStore, WebCredentialStore } from './credential-store';
 import { CapacitorDeviceInformation, DeviceInformation } from './device-information';
-import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
-import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
-import { LocalNotifications, NativeLocalNotifications, WebLocalNotifications } from './local-notifications';
+import { InAppBrowser, CapacitorInAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { KeyValueStore, CapacitorKeyValueStore } from './key-value-store';
+import {
+  LocalNotifications,
+  CapacitorLocalNotifications,
+  WebLocalNotifications,
+} from './local-notifications';
 import { NativePhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
 import { CapacitorPositionService, PositionService } from './position';
 import {
-  NativePushMessaging,
+  CapacitorPushMessaging,
   PushMessaging,
   UnavailablePushMessaging,
   WebPushMessaging,
 } from './push-messaging';
-import { NativeSystemUi, SystemUi, WebSystemUi } from './system-ui';
+import { CapacitorSystemUi, SystemUi, WebSystemUi } from './system-ui';
 
 /** Every platform port with its adapter, chosen once at start: Capacitor on a phone, web otherwise. */
 export function providePlatformPorts(
   native = Capacitor.isNativePlatform(),
   settings: Environment = environment,
 ): Provider[] {
-  const credentials = native ? new NativeCredentialStore() : new WebCredentialStore();
+  const credentials = native ? new CapacitorCredentialStore() : new WebCredentialStore();
   const platform = Capacitor.getPlatform();
   return [
-    { provide: KeyValueStore, useValue: new PreferencesKeyValueStore() },
+    { provide: KeyValueStore, useValue: new CapacitorKeyValueStore() },
     { provide: CredentialStore, useValue: credentials },
     {
       provide: PushMessaging,
@@ -35,14 +39,14 @@ export function providePlatformPorts(
     },
     {
       provide: LocalNotifications,
-      useValue: native ? new NativeLocalNotifications(platform) : new WebLocalNotifications(),
+      useValue: native ? new CapacitorLocalNotifications(platform) : new WebLocalNotifications(),
     },
-    { provide: InAppBrowser, useValue: native ? new NativeInAppBrowser() : new WebInAppBrowser() },
+    { provide: InAppBrowser, useValue: native ? new CapacitorInAppBrowser() : new WebInAppBrowser() },
     { provide: PositionService, useValue: new CapacitorPositionService() },
     { provide: DeviceInformation, useValue: new CapacitorDeviceInformation() },
-    { provide: AppVersion, useValue: native ? new NativeAppVersion() : new WebAppVersion() },
-    { provide: SystemUi, useValue: native ? new NativeSystemUi() : new WebSystemUi() },
-    { provide: AdService, useValue: native ? new NativeAdService() : new WebAdService() },
+    { provide: AppVersion, useValue: native ? new CapacitorAppVersion() : new WebAppVersion() },
+    { provide: SystemUi, useValue: native ? new CapacitorSystemUi() : new WebSystemUi() },
+    { provide: AdService, useValue: native ? new CapacitorAdService() : new WebAdService() },
     { provide: PhotoLibrary, useValue: native ? new NativePhotoLibrary() : new WebPhotoLibrary() },
   ];
 }
@@ -56,7 +60,7 @@ export function pushMessaging(
 ): PushMessaging {
   if (native) {
     if (platform === 'ios' ? settings.nativePush.ios : settings.nativePush.android) {
-      return new NativePushMessaging();
+      return new CapacitorPushMessaging();
     }
     return new UnavailablePushMessaging(
       platform === 'ios'

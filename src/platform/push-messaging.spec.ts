@@ -3,7 +3,7 @@ import type { JsonRecord } from '../models/json-record';
 import { FakeCredentialStore } from '../testing/fakes';
 import { pushMessaging } from './platform-providers';
 import {
-  NativePushMessaging,
+  CapacitorPushMessaging,
   UnavailablePushMessaging,
   WebPushMessaging,
   readEvents,
@@ -159,10 +159,10 @@ describe('the push source of a build', () => {
       true,
       'android',
       { ...demo, nativePush: { android: true, ios: true } },
-      NativePushMessaging,
+      CapacitorPushMessaging,
     ],
     ['Android without Firebase', true, 'android', demo, UnavailablePushMessaging],
-    ['iOS', true, 'ios', demo, NativePushMessaging],
+    ['iOS', true, 'ios', demo, CapacitorPushMessaging],
     ['the demo web build', false, 'web', demo, WebPushMessaging],
     [
       'a web build for another service',

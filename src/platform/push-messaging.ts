@@ -2,9 +2,9 @@ import { createParser } from 'eventsource-parser';
 import type { JsonRecord } from '../models/json-record';
 import { CredentialStore } from './credential-store';
 
-export interface ListenerHandle {
-  remove(): void;
-}
+import type { ListenerHandle } from './listeners';
+
+export type { ListenerHandle } from './listeners';
 
 /** Push messages: permission, this device's push token and the stream of delivered payloads. */
 export abstract class PushMessaging {
@@ -17,7 +17,7 @@ export abstract class PushMessaging {
 }
 
 /** Firebase / APNs through Capacitor. */
-export class NativePushMessaging extends PushMessaging {
+export class CapacitorPushMessaging extends PushMessaging {
   private token: Promise<string> | undefined;
 
   private plugin() {

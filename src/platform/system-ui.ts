@@ -4,7 +4,7 @@ export abstract class SystemUi {
   abstract defaultStatusBar(): Promise<void>;
 }
 
-export class NativeSystemUi extends SystemUi {
+export class CapacitorSystemUi extends SystemUi {
   async hideSplash(): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();

@@ -264,6 +264,25 @@ describe('endpoint services', () => {
       backend.expectOne('/webapi/api/user/postimage').flush('', opts);
       await expect(done).rejects.toMatchObject({ kind: 'status' });
     });
+
+    it('an upload with no answer fails after the time-out', async () => {
+      vi.useFakeTimers();
+      try {
+        const done = services.user.postImage('T', new Blob([]), 'f');
+        const outcome = done.then(
+          () => 'resolved',
+          (failure: { kind: string }) => failure.kind,
+        );
+        const req = backend.expectOne('/webapi/api/user/postimage');
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect(req.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toBe('timeout');
+        expect(req.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
 

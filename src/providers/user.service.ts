@@ -1,11 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 import { AppConfig } from '../config/app-config';
-import { environment } from '../config/environment';
 import type { PasswordBody, ProfileBody, ProfileEditBody, RegistrationBody } from '../models/account-bodies';
 import type { DeviceRegistration } from '../models/device';
-import { WebApiService, toFailure } from './webapi.service';
+import { WebApiService } from './webapi.service';
 
 const { appid } = AppConfig;
 
@@ -13,7 +10,6 @@ const { appid } = AppConfig;
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly webapi = inject(WebApiService);
-  private readonly http = inject(HttpClient);
 
   createUser(body: RegistrationBody): Promise<unknown> {
     return this.post('/api/user/createUser', body);
@@ -86,23 +82,13 @@ export class UserService {
     return this.post('/api/user/userblocklist', { token, appid, page });
   }
 
-  /**
-   * The photo upload: one multipart POST, sent whole with its length. Any 2xx status is success;
-   * the answer's body is not read.
-   */
-  async postImage(token: string, file: Blob, fileName: string): Promise<void> {
+  /** The photo upload: the token, the app id and the JPEG file part. */
+  postImage(token: string, file: Blob, fileName: string): Promise<void> {
     const form = new FormData();
     form.append('token', token);
     form.append('appid', appid);
     form.append('file', new Blob([file], { type: 'image/jpg' }), fileName);
-    const upload$ = this.http.post(AppConfig.apiBase + '/api/user/postimage', form, {
-      responseType: 'text',
-    });
-    try {
-      await firstValueFrom(upload$.pipe(timeout(environment.requestTimeoutMs)));
-    } catch (error) {
-      throw toFailure(error);
-    }
+    return this.webapi.upload('/api/user/postimage', form);
   }
 
   private post(url: string, body: object): Promise<unknown> {

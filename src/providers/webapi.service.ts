@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { environment } from '../config/environment';
 import type { JsonRecord } from '../models/json-record';
@@ -44,12 +44,22 @@ export class WebApiService {
             responseType: 'text',
           })
         : this.http.get(address, { headers: JSON_HEADERS, responseType: 'text' });
-    return firstValueFrom(answer$.pipe(timeout(environment.requestTimeoutMs))).then(
-      decodeJson,
-      (error: unknown) => {
-        throw toFailure(error);
-      },
-    );
+    return this.send(answer$).then(decodeJson);
+  }
+
+  /**
+   * One multipart POST (the form's parts and one file), sent whole with its length. Any 2xx status
+   * is success; the answer's body is not read.
+   */
+  async upload(url: string, form: FormData): Promise<void> {
+    await this.send(this.http.post(AppConfig.apiBase + url, form, { responseType: 'text' }));
+  }
+
+  /** Every request ends: within the time-out, with its text or an `ApiFailure`. */
+  private send(answer$: Observable<string>): Promise<string> {
+    return firstValueFrom(answer$.pipe(timeout(environment.requestTimeoutMs))).catch((error: unknown) => {
+      throw toFailure(error);
+    });
   }
 }
 

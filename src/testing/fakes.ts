@@ -11,7 +11,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { LocalNotifications, type LocalNotice } from '../platform/local-notifications';
 import { PhotoLibrary, type PhotoPickOptions } from '../platform/photo-library';
 import { PositionService, type Coordinates } from '../platform/position';
-import { PushMessaging, type ListenerHandle } from '../platform/push-messaging';
+import { Listeners, type ListenerHandle } from '../platform/listeners';
+import { PushMessaging } from '../platform/push-messaging';
 import { SystemUi } from '../platform/system-ui';
 import { NavigatorService, type NavParams, type ScreenRole } from '../providers/navigator.service';
 import { Overlays } from '../providers/overlay-factory';
@@ -200,14 +201,14 @@ export class FakeSystemUi extends SystemUi {
 
 export class FakeAdService extends AdService {
   readonly calls: string[] = [];
-  private readonly handlers: ((e: AdEvent) => void)[] = [];
+  private readonly listeners = new Listeners<AdEvent>();
 
   onEvent(handler: (e: AdEvent) => void) {
-    this.handlers.push(handler);
+    return this.listeners.add(handler);
   }
 
   emit(event: AdEvent) {
-    this.handlers.forEach((h) => h(event));
+    this.listeners.emit(event);
   }
 
   setBannerSettings(settings: { id: string }) {
