@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    LocalNotifications: { iconColor: '#d81b60' },
+    // Android's status bar shows only the icon's alpha: the white mark from res/drawable, tinted rose.
+    LocalNotifications: { smallIcon: 'ic_stat_mirovelta', iconColor: '#d81b60' },
   },
 };
 

@@ -5,7 +5,7 @@ export interface LocalNotice {
   icon: string;
   /** When to show it. */
   at: Date;
-  /** LED colour as hex digits, e.g. "FF0000". */
+  /** LED colour as hex digits, e.g. "FF0000"; on Android the notice's channel carries it. */
   led: string;
 }
 
@@ -14,39 +14,34 @@ export abstract class LocalNotifications {
   abstract schedule(notice: LocalNotice): Promise<void>;
 }
 
-/** The channel chat notices are shown on; Android takes the light colour only from a channel. */
+/**
+ * The channel chat notices are shown on, with the red light; Android takes the light colour only
+ * from a channel, and fixes a channel's settings once it is made. Pushes use it too (the default
+ * channel named in the Android manifest), so it is made at start.
+ */
 export const MESSAGE_CHANNEL = {
   id: 'messages',
   name: 'Tin nhắn',
   description: 'Tin nhắn mới từ thành viên',
-};
+  importance: 4,
+  visibility: 1,
+  lights: true,
+  lightColor: '#FF0000',
+  vibration: true,
+} as const;
 
 export class CapacitorLocalNotifications extends LocalNotifications {
   private channel: Promise<void> | undefined;
 
   constructor(private readonly platform: string) {
     super();
+    // Channels exist only on Android.
+    if (platform === 'android') void this.ensureChannel().catch(() => undefined);
   }
 
   async schedule(notice: LocalNotice): Promise<void> {
     const { LocalNotifications: plugin } = await import('@capacitor/local-notifications');
-    // Channels exist only on Android; a channel's settings are fixed once it is made.
-    if (this.platform === 'android') {
-      this.channel ??= plugin
-        .createChannel({
-          ...MESSAGE_CHANNEL,
-          importance: 4,
-          visibility: 1,
-          lights: true,
-          lightColor: '#' + notice.led,
-          vibration: true,
-        })
-        .catch((error: unknown) => {
-          this.channel = undefined;
-          throw error;
-        });
-      await this.channel;
-    }
+    if (this.platform === 'android') await this.ensureChannel();
     await plugin.schedule({
       notifications: [
         {
@@ -59,6 +54,15 @@ export class CapacitorLocalNotifications extends LocalNotifications {
         },
       ],
     });
+  }
+
+  private ensureChannel(): Promise<void> {
+    return (this.channel ??= import('@capacitor/local-notifications')
+      .then(({ LocalNotifications: plugin }) => plugin.createChannel({ ...MESSAGE_CHANNEL }))
+      .catch((error: unknown) => {
+        this.channel = undefined;
+        throw error;
+      }));
   }
 }
 

@@ -1,0 +1,578 @@
+// The committed native projects hold settings no web test sees: without them the app stops at start
+// (AdMob without an app id), a prompt never appears (iOS without a usage string ends the app), or a
+// feature is silently off (push without its entitlement, notices without permission). These checks
+// read the files as committed and name every missing setting.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import { MESSAGE_CHANNEL } from '../src/platform/local-notifications';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const read = (path: string) => readFileSync(ROOT + path, 'utf8');
+const exists = (path: string) => existsSync(ROOT + path);
+
+const ANDROID_RES = 'android/app/src/main/res/';
+const ADMOB_TEST_APP_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
+const ADMOB_TEST_APP_IOS = 'ca-app-pub-3940256099942544~1458002511';
+/** The channel the app makes for chat notices, with the red light that only a channel can carry. */
+const MESSAGE_CHANNEL_ID = MESSAGE_CHANNEL.id;
+
+describe('the chat notice channel', () => {
+  it('has the red light on', () => {
+    expect([MESSAGE_CHANNEL.lights, MESSAGE_CHANNEL.lightColor]).toEqual([true, '#FF0000']);
+  });
+});
+
+// ---- Android manifest: elements with their attributes, comments left out ----
+
+type Attributes = Record<string, string>;
+
+function attributesOf(tag: string): Attributes {
+  return Object.fromEntries([...tag.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map((m) => [m[1]!, m[2]!]));
+}
+
+function elements(xml: string, name: string): Attributes[] {
+  return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map((m) => attributesOf(m[1]!));
+}
+
+const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+/** The manifest's own level (uses-permission, uses-feature) and `<application>`'s direct meta-data. */
+function manifestParts(manifest: string) {
+  const xml = withoutComments(manifest);
+  const application = /<application\b[^>]*>([\s\S]*?)<\/application>/.exec(xml)?.[1] ?? '';
+  // Meta-data inside an activity, service or provider belongs to that component, not the app.
+  const appLevel = application.replace(/<(activity|service|provider|receiver)\b[\s\S]*?<\/\1>/g, '');
+  const outside = xml.replace(/<application\b[\s\S]*?<\/application>/, '');
+  return {
+    permissions: elements(outside, 'uses-permission'),
+    features: elements(outside, 'uses-feature'),
+    metaData: new Map(elements(appLevel, 'meta-data').map((a) => [a['android:name'] ?? '', a])),
+  };
+}
+
+/** True when `@color/name` is defined in one of the app's values files. */
+function colourDefined(reference: string | undefined): boolean {
+  const name = /^@color\/([\w.]+)$/.exec(reference ?? '')?.[1];
+  if (!name) return false;
+  const dir = `${ANDROID_RES}values/`;
+  return readdirSync(ROOT + dir)
+    .filter((file) => file.endsWith('.xml'))
+    .some((file) =>
+      new RegExp(`<color\\s+name="${name}"\\s*>\\s*#[0-9a-fA-F]{6,8}\\s*</color>`).test(
+        withoutComments(read(dir + file)),
+      ),
+    );
+}
+
+/** A permission the app needs on every API level up to `through` (Infinity: on all of them). */
+function permissionProblems(manifest: string, name: string, through: number): string[] {
+  const declared = manifestParts(manifest).permissions.find(
+    (p) => p['android:name'] === `android.permission.${name}`,
+  );
+  if (!declared) return [`uses-permission ${name}`];
+  const max = declared['android:maxSdkVersion'];
+  if (max !== undefined && Number(max) < through) {
+    return [
+      `uses-permission ${name} must reach API ${through === Infinity ? 'any level' : through}, has maxSdkVersion ${max}`,
+    ];
+  }
+  return [];
+}
+
+function versionAtLeast(version: string, minimum: string): boolean {
+  const a = version.split('.').map(Number);
+  const b = minimum.split('.').map(Number);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d) return d > 0;
+  }
+  return true;
+}
+
+// ---- Apple property lists (XML form) ----
+
+type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+function parsePlist(xml: string): PlistValue {
+  const body = withoutComments(xml).replace(/<\?xml[\s\S]*?\?>|<!DOCTYPE[\s\S]*?>/g, '');
+  const tokens = [...body.matchAll(/<(\/?)(\w+)(?:\s[^>]*?)?\s*(\/?)>|([^<]+)/g)].filter(
+    (t) => t[4] === undefined || t[4].trim(),
+  );
+  let at = 0;
+  const decode = (text: string) =>
+    text.replace(
+      /&(lt|gt|quot|apos|amp);/g,
+      (_m, e: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[e]!,
+    );
+  const textUntil = (tag: string): string => {
+    let text = '';
+    while (tokens[at] && tokens[at]![4] !== undefined) text += tokens[at++]![4];
+    if (tokens[at]?.[1] !== '/' || tokens[at]?.[2] !== tag) throw new Error(`unclosed <${tag}>`);
+    at++;
+    return decode(text);
+  };
+  const value = (): PlistValue => {
+    const token = tokens[at++];
+    if (!token || token[4] !== undefined || token[1]) throw new Error('property list value expected');
+    const [, , tag, selfClosing] = token;
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'plist') {
+      const inner = value();
+      at++; // </plist>
+      return inner;
+    }
+    if (selfClosing) return tag === 'array' ? [] : tag === 'dict' ? {} : '';
+    if (tag === 'string' || tag === 'date' || tag === 'data') return textUntil(tag);
+    if (tag === 'integer' || tag === 'real') return Number(textUntil(tag));
+    if (tag === 'array') {
+      const items: PlistValue[] = [];
+      while (!(tokens[at]?.[1] === '/' && tokens[at]?.[2] === 'array')) items.push(value());
+      at++;
+      return items;
+    }
+    if (tag === 'dict') {
+      const dict: Record<string, PlistValue> = {};
+      while (!(tokens[at]?.[1] === '/' && tokens[at]?.[2] === 'dict')) {
+        if (tokens[at++]?.[2] !== 'key') throw new Error('<key> expected in <dict>');
+        const key = textUntil('key');
+        dict[key] = value();
+      }
+      at++;
+      return dict;
+    }
+    throw new Error(`unknown property list element <${tag}>`);
+  };
+  return value();
+}
+
+const isDict = (v: PlistValue | undefined): v is Record<string, PlistValue> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// ---- Xcode project (OpenStep property list) ----
+
+type PbxValue = string | PbxValue[] | { [key: string]: PbxValue };
+
+function parsePbxproj(text: string): Record<string, PbxValue> {
+  // Quoted strings first, so a "//" or "/*" inside one is not taken for a comment.
+  const tokens = [
+    ...text.matchAll(/"((?:[^"\\]|\\.)*)"|\/\*[\s\S]*?\*\/|\/\/[^\n]*|([^\s{}();=,"]+)|([{}();=,])/g),
+  ]
+    .filter((m) => m[1] !== undefined || m[2] !== undefined || m[3] !== undefined)
+    .map((m) =>
+      m[3] !== undefined
+        ? { punct: m[3] }
+        : { word: m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2]! },
+    );
+  let at = 0;
+  const expect = (punct: string) => {
+    if (tokens[at++]?.punct !== punct) throw new Error(`"${punct}" expected in project.pbxproj`);
+  };
+  const value = (): PbxValue => {
+    const token = tokens[at++];
+    if (token?.word !== undefined) return token.word;
+    if (token?.punct === '{') {
+      const dict: Record<string, PbxValue> = {};
+      while (tokens[at]?.punct !== '}') {
+        const key = value();
+        if (typeof key !== 'string') throw new Error('key expected in project.pbxproj');
+        expect('=');
+        dict[key] = value();
+        expect(';');
+      }
+      at++;
+      return dict;
+    }
+    if (token?.punct === '(') {
+      const items: PbxValue[] = [];
+      while (tokens[at]?.punct !== ')') {
+        items.push(value());
+        if (tokens[at]?.punct === ',') at++;
+      }
+      at++;
+      return items;
+    }
+    throw new Error('value expected in project.pbxproj');
+  };
+  const root = value();
+  if (typeof root !== 'object' || Array.isArray(root)) throw new Error('project.pbxproj is no dictionary');
+  return root;
+}
+
+const isPbxDict = (v: PbxValue | undefined): v is Record<string, PbxValue> =>
+  typeof v === 'object' && !Array.isArray(v);
+
+/** The App target's pieces, looked up through the project's object graph. */
+function xcodeProject(text: string) {
+  const root = parsePbxproj(text);
+  const objects = root['objects'] as Record<string, Record<string, PbxValue>>;
+  const object = (id: PbxValue | undefined) => (typeof id === 'string' ? objects[id] : undefined);
+  const list = (value: PbxValue | undefined) => (Array.isArray(value) ? (value as string[]) : []);
+  const configurations = (owner: Record<string, PbxValue> | undefined) =>
+    new Map(
+      list(object(owner?.['buildConfigurationList'])?.['buildConfigurations']).map((id) => {
+        const configuration = object(id)!;
+        return [configuration['name'] as string, configuration];
+      }),
+    );
+  const project = object(root['rootObject']);
+  const target = list(project?.['targets'])
+    .map((id) => object(id))
+    .find((t) => t?.['name'] === 'App');
+  const fileRefByPath = (path: string) =>
+    Object.entries(objects).find(([, o]) => o['isa'] === 'PBXFileReference' && o['path'] === path)?.[0];
+  const resources = list(target?.['buildPhases'])
+    .map((id) => object(id))
+    .find((phase) => phase?.['isa'] === 'PBXResourcesBuildPhase');
+  const groupsHolding = (ref: string) =>
+    Object.values(objects).filter((o) => o['isa'] === 'PBXGroup' && list(o['children']).includes(ref));
+  return {
+    projectConfigurations: configurations(project),
+    targetConfigurations: configurations(target),
+    fileRefByPath,
+    groupsHolding,
+    /** File references copied by the App target's Resources phase. */
+    resourceRefs: list(resources?.['files']).map((id) => object(id)?.['fileRef']),
+  };
+}
+
+// ---- the committed files ----
+
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const appGradle = read('android/app/build.gradle');
+const rootGradle = read('android/build.gradle');
+const variablesGradle = read('android/variables.gradle');
+const wrapperProperties = read('android/gradle/wrapper/gradle-wrapper.properties');
+const infoPlist = read('ios/App/App/Info.plist');
+const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+const appDelegate = read('ios/App/App/AppDelegate.swift');
+
+// ---- the checks, each naming what is missing ----
+
+function admobAndroidProblems(manifestText: string, gradle: string): string[] {
+  const problems: string[] = [];
+  const meta = manifestParts(manifestText).metaData.get('com.google.android.gms.ads.APPLICATION_ID');
+  if (meta?.['android:value'] !== '${admobAppId}') {
+    problems.push('<application> meta-data com.google.android.gms.ads.APPLICATION_ID = ${admobAppId}');
+  }
+  const code = gradle.replace(/\/\/[^\n]*/g, '');
+  if (!/manifestPlaceholders\s*(\+?=|\.putAll\()\s*\[[^\]]*\badmobAppId\s*:/.test(code)) {
+    problems.push('app/build.gradle manifestPlaceholders admobAppId');
+  }
+  if (!/findProperty\(\s*['"]mirovelta\.admobAppId['"]\s*\)/.test(code)) {
+    problems.push('app/build.gradle reads the Gradle property mirovelta.admobAppId');
+  }
+  if (!/System\.getenv\(\s*['"]MIROVELTA_ADMOB_APP_ID_ANDROID['"]\s*\)/.test(code)) {
+    problems.push('app/build.gradle reads MIROVELTA_ADMOB_APP_ID_ANDROID');
+  }
+  if (!code.includes(`'${ADMOB_TEST_APP_ANDROID}'`))
+    problems.push(`app/build.gradle default ${ADMOB_TEST_APP_ANDROID}`);
+  return problems;
+}
+
+function notificationProblems(manifestText: string): string[] {
+  const problems: string[] = [];
+  const meta = manifestParts(manifestText).metaData;
+  const icon = meta.get('com.google.firebase.messaging.default_notification_icon')?.['android:resource'];
+  if (icon !== '@drawable/ic_stat_mirovelta') {
+    problems.push(
+      'meta-data com.google.firebase.messaging.default_notification_icon = @drawable/ic_stat_mirovelta',
+    );
+  }
+  const iconFile = `${ANDROID_RES}drawable/ic_stat_mirovelta.xml`;
+  if (!exists(iconFile)) {
+    problems.push(`${iconFile}`);
+  } else {
+    // The status bar uses only the alpha channel: any colour but white shows as a smudge.
+    const fills = [...read(iconFile).matchAll(/android:fillColor="([^"]*)"/g)].map((m) =>
+      m[1]!.toUpperCase(),
+    );
+    if (!fills.length || fills.some((f) => !/^#(FF)?(FFF|FFFFFF)$/.test(f)))
+      problems.push(`${iconFile} white fill only`);
+  }
+  const colour = meta.get('com.google.firebase.messaging.default_notification_color')?.['android:resource'];
+  if (!colourDefined(colour))
+    problems.push('meta-data com.google.firebase.messaging.default_notification_color (a defined colour)');
+  const channel = meta.get('com.google.firebase.messaging.default_notification_channel_id')?.[
+    'android:value'
+  ];
+  if (channel !== MESSAGE_CHANNEL_ID) {
+    problems.push(
+      `meta-data com.google.firebase.messaging.default_notification_channel_id = ${MESSAGE_CHANNEL_ID}`,
+    );
+  }
+  const local = capacitorConfig.plugins?.['LocalNotifications'];
+  if (local?.['smallIcon'] !== 'ic_stat_mirovelta')
+    problems.push('capacitor.config.ts LocalNotifications.smallIcon');
+  if (!/^#[0-9a-f]{6}$/i.test(String(local?.['iconColor'])))
+    problems.push('capacitor.config.ts LocalNotifications.iconColor');
+  return problems;
+}
+
+function sdkProblems(variables: string, root: string, wrapper: string): string[] {
+  const problems: string[] = [];
+  const level = (name: string) => Number(new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1]);
+  const target = level('targetSdkVersion');
+  const compile = level('compileSdkVersion');
+  // Google Play takes new apps and updates only at this target or above.
+  if (!(target >= 36)) problems.push(`variables.gradle targetSdkVersion >= 36 (has ${target})`);
+  if (!(compile >= target))
+    problems.push(`variables.gradle compileSdkVersion >= targetSdkVersion (has ${compile})`);
+  // API 36 needs AGP 8.9.1 or newer, and AGP 8.13 needs Gradle 8.13 or newer.
+  const agp = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(root.replace(/\/\/[^\n]*/g, ''))?.[1] ?? '0';
+  if (compile >= 36 && !versionAtLeast(agp, '8.9.1'))
+    problems.push(`android/build.gradle AGP >= 8.9.1 for API 36 (has ${agp})`);
+  const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(wrapper)?.[1] ?? '0';
+  if (versionAtLeast(agp, '8.13') && !versionAtLeast(gradle, '8.13')) {
+    problems.push(`gradle-wrapper.properties Gradle >= 8.13 for AGP ${agp} (has ${gradle})`);
+  }
+  return problems;
+}
+
+function usageStringProblems(plist: string, key: string): string[] {
+  const info = parsePlist(plist);
+  const text = isDict(info) ? info[key] : undefined;
+  return typeof text === 'string' && text.trim() ? [] : [`Info.plist ${key} (a non-empty string)`];
+}
+
+function admobIosProblems(plist: string, project: string): string[] {
+  const problems: string[] = [];
+  const info = parsePlist(plist);
+  if (!isDict(info) || info['GADApplicationIdentifier'] !== '$(MIROVELTA_ADMOB_APP_ID_IOS)') {
+    problems.push('Info.plist GADApplicationIdentifier = $(MIROVELTA_ADMOB_APP_ID_IOS)');
+  }
+  const networks = isDict(info) && Array.isArray(info['SKAdNetworkItems']) ? info['SKAdNetworkItems'] : [];
+  if (!networks.some((item) => isDict(item) && item['SKAdNetworkIdentifier'] === 'cstr6suwn9.skadnetwork')) {
+    problems.push("Info.plist SKAdNetworkItems with Google's cstr6suwn9.skadnetwork");
+  }
+  const xcode = xcodeProject(project);
+  const ref = xcode.fileRefByPath('Mirovelta.xcconfig');
+  if (!ref) return [...problems, 'project.pbxproj file reference Mirovelta.xcconfig'];
+  for (const name of ['Debug', 'Release']) {
+    // The App target inherits its project's base configuration, beneath CocoaPods' own.
+    const bases = [xcode.projectConfigurations.get(name), xcode.targetConfigurations.get(name)].map(
+      (c) => c?.['baseConfigurationReference'],
+    );
+    if (!bases.includes(ref)) problems.push(`project.pbxproj ${name} base configuration Mirovelta.xcconfig`);
+  }
+  const xcconfig = exists('ios/App/Mirovelta.xcconfig') ? read('ios/App/Mirovelta.xcconfig') : '';
+  const setting = /^\s*MIROVELTA_ADMOB_APP_ID_IOS\s*=\s*(\S+)\s*$/m.exec(
+    xcconfig.replace(/\/\/[^\n]*/g, ''),
+  )?.[1];
+  if (setting !== ADMOB_TEST_APP_IOS)
+    problems.push(`Mirovelta.xcconfig MIROVELTA_ADMOB_APP_ID_IOS = ${ADMOB_TEST_APP_IOS}`);
+  return problems;
+}
+
+function pushIosProblems(project: string, delegate: string): string[] {
+  const problems: string[] = [];
+  const xcode = xcodeProject(project);
+  for (const name of ['Debug', 'Release']) {
+    const settings = xcode.targetConfigurations.get(name)?.['buildSettings'];
+    const entitlements = isPbxDict(settings) ? settings['CODE_SIGN_ENTITLEMENTS'] : undefined;
+    if (typeof entitlements !== 'string') {
+      problems.push(`project.pbxproj App ${name} CODE_SIGN_ENTITLEMENTS`);
+      continue;
+    }
+    const file = `ios/App/${entitlements}`;
+    const plist = exists(file) ? parsePlist(read(file)) : undefined;
+    const aps = isDict(plist) ? plist['aps-environment'] : undefined;
+    if (aps !== 'development' && aps !== 'production') problems.push(`${file} aps-environment`);
+  }
+  // Swift source without its comments, so a forwarding left commented out does not count.
+  const code = delegate.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+  const forwards = (signature: string, notification: string, argument: string) =>
+    new RegExp(
+      `func\\s+application\\(\\s*_\\s+application:\\s*UIApplication,\\s*${signature}\\)\\s*\\{\\s*` +
+        `NotificationCenter\\.default\\.post\\(\\s*name:\\s*\\.${notification},\\s*object:\\s*${argument}\\s*\\)`,
+    ).test(code);
+  if (
+    !forwards(
+      'didRegisterForRemoteNotificationsWithDeviceToken\\s+deviceToken:\\s*Data',
+      'capacitorDidRegisterForRemoteNotifications',
+      'deviceToken',
+    )
+  ) {
+    problems.push('AppDelegate.swift forwards didRegisterForRemoteNotificationsWithDeviceToken to Capacitor');
+  }
+  if (
+    !forwards(
+      'didFailToRegisterForRemoteNotificationsWithError\\s+error:\\s*Error',
+      'capacitorDidFailToRegisterForRemoteNotifications',
+      'error',
+    )
+  ) {
+    problems.push('AppDelegate.swift forwards didFailToRegisterForRemoteNotificationsWithError to Capacitor');
+  }
+  return problems;
+}
+
+function privacyManifestProblems(project: string): string[] {
+  const problems: string[] = [];
+  const xcode = xcodeProject(project);
+  const ref = xcode.fileRefByPath('PrivacyInfo.xcprivacy');
+  if (!ref) return ['project.pbxproj file reference PrivacyInfo.xcprivacy'];
+  if (!xcode.groupsHolding(ref).some((g) => g['path'] === 'App'))
+    problems.push('PrivacyInfo.xcprivacy in the App group');
+  if (!xcode.resourceRefs.includes(ref))
+    problems.push("PrivacyInfo.xcprivacy in the App target's Resources phase");
+  const file = 'ios/App/App/PrivacyInfo.xcprivacy';
+  if (!exists(file)) return [...problems, file];
+  const privacy = parsePlist(read(file));
+  const types =
+    isDict(privacy) && Array.isArray(privacy['NSPrivacyAccessedAPITypes'])
+      ? privacy['NSPrivacyAccessedAPITypes']
+      : [];
+  const userDefaults = types.find(
+    (t) => isDict(t) && t['NSPrivacyAccessedAPIType'] === 'NSPrivacyAccessedAPICategoryUserDefaults',
+  );
+  const reasons = isDict(userDefaults) ? userDefaults['NSPrivacyAccessedAPITypeReasons'] : undefined;
+  if (!Array.isArray(reasons) || !reasons.includes('CA92.1')) {
+    problems.push(
+      'PrivacyInfo.xcprivacy NSPrivacyAccessedAPICategoryUserDefaults with reason CA92.1 (Preferences)',
+    );
+  }
+  if (!isDict(privacy) || typeof privacy['NSPrivacyTracking'] !== 'boolean')
+    problems.push('PrivacyInfo.xcprivacy NSPrivacyTracking');
+  return problems;
+}
+
+// ---- the table ----
+
+describe('the committed native projects', () => {
+  it.each<[string, () => string[]]>([
+    ['Android: approximate location', () => permissionProblems(manifest, 'ACCESS_COARSE_LOCATION', Infinity)],
+    ['Android: precise location', () => permissionProblems(manifest, 'ACCESS_FINE_LOCATION', Infinity)],
+    [
+      'Android: GPS wanted but not required to install',
+      () =>
+        manifestParts(manifest).features.some(
+          (f) => f['android:name'] === 'android.hardware.location.gps' && f['android:required'] === 'false',
+        )
+          ? []
+          : ['uses-feature android.hardware.location.gps required="false"'],
+    ],
+    // Saving the cropped photo to the gallery asks for these up to the levels shared storage needed them.
+    [
+      'Android: reading photos for the gallery copy',
+      () => permissionProblems(manifest, 'READ_EXTERNAL_STORAGE', 32),
+    ],
+    ['Android: saving to the gallery', () => permissionProblems(manifest, 'WRITE_EXTERNAL_STORAGE', 29)],
+    [
+      'Android: showing notifications (API 33+)',
+      () => permissionProblems(manifest, 'POST_NOTIFICATIONS', Infinity),
+    ],
+    [
+      'Android: AdMob app id from the build, Google test id by default',
+      () => admobAndroidProblems(manifest, appGradle),
+    ],
+    ['Android: notification icon, colour and channel', () => notificationProblems(manifest)],
+    [
+      'Android: target and compile SDK with a build toolchain for them',
+      () => sdkProblems(variablesGradle, rootGradle, wrapperProperties),
+    ],
+    ...[
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+      'NSCameraUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSLocationAlwaysAndWhenInUseUsageDescription',
+      'NSUserTrackingUsageDescription',
+    ].map((key): [string, () => string[]] => [
+      `iOS: usage string ${key}`,
+      () => usageStringProblems(infoPlist, key),
+    ]),
+    [
+      'iOS: AdMob app id from the build, Google test id by default, SKAdNetwork',
+      () => admobIosProblems(infoPlist, pbxproj),
+    ],
+    ['iOS: push entitlement and token forwarding', () => pushIosProblems(pbxproj, appDelegate)],
+    ['iOS: privacy manifest in the app bundle', () => privacyManifestProblems(pbxproj)],
+  ])('%s', (_setting, problems) => {
+    expect(problems()).toEqual([]);
+  });
+});
+
+describe('the checks themselves', () => {
+  it.each<[string, () => string[], RegExp]>([
+    [
+      'a permission left in a comment does not count',
+      () =>
+        permissionProblems(
+          manifest.replace(
+            /<uses-permission android:name="android\.permission\.ACCESS_FINE_LOCATION" \/>/,
+            '<!-- $& -->',
+          ),
+          'ACCESS_FINE_LOCATION',
+          Infinity,
+        ),
+      /ACCESS_FINE_LOCATION/,
+    ],
+    [
+      'a maxSdkVersion below the level the permission must reach',
+      () =>
+        permissionProblems(
+          manifest.replace(/(READ_EXTERNAL_STORAGE" android:maxSdkVersion=)"32"/, '$1"28"'),
+          'READ_EXTERNAL_STORAGE',
+          32,
+        ),
+      /maxSdkVersion 28/,
+    ],
+    [
+      "the AdMob id inside a provider is not the application's",
+      () =>
+        admobAndroidProblems(
+          manifest
+            .replace(/<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*\/>/, '')
+            .replace(
+              '</provider>',
+              '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${admobAppId}" /></provider>',
+            ),
+          appGradle,
+        ),
+      /APPLICATION_ID/,
+    ],
+    [
+      'API 36 with the template toolchain',
+      () =>
+        sdkProblems(
+          variablesGradle,
+          rootGradle.replace(/gradle:[\d.]+'/, "gradle:8.7.2'"),
+          wrapperProperties,
+        ),
+      /AGP >= 8\.9\.1/,
+    ],
+    [
+      'the privacy manifest left out of the Resources phase',
+      () =>
+        privacyManifestProblems(
+          pbxproj.replace(/^\s*\w{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n/m, ''),
+        ),
+      /Resources phase/,
+    ],
+    [
+      'an empty usage string',
+      () =>
+        usageStringProblems(
+          infoPlist.replace(
+            /(<key>NSCameraUsageDescription<\/key>\s*)<string>[^<]*<\/string>/,
+            '$1<string> </string>',
+          ),
+          'NSCameraUsageDescription',
+        ),
+      /NSCameraUsageDescription/,
+    ],
+    [
+      'push forwarding left in a comment',
+      () =>
+        pushIosProblems(
+          pbxproj,
+          appDelegate.replace(/NotificationCenter\.default\.post\(name: \.capacitorDidRegister/, '// $&'),
+        ),
+      /didRegisterForRemoteNotificationsWithDeviceToken/,
+    ],
+  ])('%s is reported', (_fault, problems, named) => {
+    expect(problems().join('\n')).toMatch(named);
+  });
+});
