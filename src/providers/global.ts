@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { asRecord } from '../models/json-record';
 import type { AccountSubtab, NavRequest } from '../models/navigation';
 import type { ServerConfig } from '../models/server-config';
@@ -13,8 +13,18 @@ export class GlobalProvider {
   private readonly social = inject(SocialService);
   private readonly bus = inject(EventBus);
 
+  private readonly held = signal<ServerConfig>({});
+  /** What screens show of the configuration: the one last delivered by `getConfig`, as a signal. */
+  readonly current = this.held.asReadonly();
+
   /** The configuration last delivered by `getConfig` in this run; the empty record before. */
-  config: ServerConfig = {};
+  get config(): ServerConfig {
+    return this.held();
+  }
+
+  set config(config: ServerConfig) {
+    this.held.set(config);
+  }
 
   /**
    * The stored configuration, or the service's when none is stored (then stored). Null when there is

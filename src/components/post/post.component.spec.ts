@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import type { FeedItem } from '../../models/feed';
 import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
@@ -38,15 +39,16 @@ describe('member card', () => {
     async function make(
       member: Record<string, unknown> | null,
       feed: FeedItem = { post: 'x', from: { userid: '42' } },
+      { template = false } = {},
     ) {
       const { fakes, providers } = fakePorts();
       web = new FakeWebApi().answer('/api/user/userfriendadd', { rscode: 1 });
       overlays = fakes.overlays;
       navigator = fakes.navigator;
       TestBed.configureTestingModule({
-        providers: [...providers, { provide: WebApiService, useValue: web }],
+        providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
       });
-      TestBed.overrideComponent(PostComponent, { set: { template: '', imports: [] } });
+      if (!template) TestBed.overrideComponent(PostComponent, { set: { template: '', imports: [] } });
       if (member) {
         web.answer('/api/user/Login', member);
         await TestBed.inject(AuthService).login({});
@@ -54,8 +56,14 @@ describe('member card', () => {
       const fixture = TestBed.createComponent(PostComponent);
       fixture.componentRef.setInput('feed', feed);
       fixture.detectChanges();
+      lastFixture = fixture;
       return fixture.componentInstance;
     }
+
+    let lastFixture: { nativeElement: HTMLElement } | undefined;
+    /** The card's own buttons, as the member taps them: profile, friend, message. */
+    const tap = (index: number) =>
+      lastFixture!.nativeElement.querySelectorAll<HTMLButtonElement>('.actions button')[index]!.click();
 
     it('a visitor: the profile opens; friend and message give their own not-signed-in toasts', async () => {
       const card = await make(null);
@@ -87,6 +95,40 @@ describe('member card', () => {
       expect(navigator.calls.map((c) => c.op)).toEqual(['push']);
       expect(navigator.calls[0]).toMatchObject({ role: 'conversation', params: { uid: '42' } });
     });
+
+    it.each<[string, Record<string, unknown> | null, string[], string[]]>([
+      ['a visitor', null, [NOT_SIGNED_IN, NOT_SIGNED_IN_CHAT], []],
+      ['a member', { rscode: 1, token: 'T' }, ['Đã cập nhật thành công'], ['42']],
+    ])(
+      '%s tapping the rendered card: its member, then each of its three buttons',
+      async (_name, member, toasts, asked) => {
+        await make(
+          member,
+          { post: 'Xin chào', from: { userid: '42', name: 'Lan', gender: 'Nữ', age: 24 } },
+          { template: true },
+        );
+        const text = lastFixture!.nativeElement.textContent ?? '';
+        expect(text).toContain('Lan');
+        expect(text).toContain('Nữ 24 tuổi');
+        expect(text).toContain('Xin chào');
+        lastFixture!.nativeElement.querySelector<HTMLElement>('.open')!.click();
+        tap(0);
+        tap(1);
+        await settle();
+        for (const toast of overlays.toasts) await toast.dismiss();
+        await settle();
+        tap(2);
+        await settle();
+        expect(overlays.toasts.map((t) => t.options['message'])).toEqual(toasts);
+        expect(web.sent('/api/user/userfriendadd').map((r) => (r.body as { userid: string }).userid)).toEqual(
+          asked,
+        );
+        const pushed = navigator.calls.map((c) => `${c.role}:${String(c.params?.['uid'])}`);
+        expect(pushed).toEqual(
+          member ? ['profile:42', 'profile:42', 'conversation:42'] : ['profile:42', 'profile:42'],
+        );
+      },
+    );
 
     it.each([
       ['without userid', { post: 'x', from: { name: 'A' } }],

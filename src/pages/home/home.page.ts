@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   Injector,
@@ -32,7 +33,6 @@ import type { FeedItem, FeedQuery } from '../../models/feed';
 import { asRecord, textOf } from '../../models/json-record';
 import type { NotifyCounts } from '../../models/notification';
 import { asPagedList } from '../../models/paged-list';
-import type { ServerConfig } from '../../models/server-config';
 import type { UserRecord } from '../../models/user-record';
 import { PositionService } from '../../platform/position';
 import { AdmobFreeProvider } from '../../providers/admob-free';
@@ -50,6 +50,7 @@ export const NO_POSITION = 'Không lấy được địa điểm của bạn';
 /** The member feed: eight preset feeds or a search's results, paged, with the header and the ad box. */
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
   imports: [
@@ -108,7 +109,7 @@ export class HomePage implements OnInit {
   readonly title = signal('');
   readonly selected = signal<SegmentKey>('hot');
   readonly notify = signal<NotifyCounts>({});
-  readonly config = signal<ServerConfig>({});
+  protected readonly config = this.global.current;
 
   constructor() {
     this.bus.takeOver(
@@ -116,9 +117,7 @@ export class HomePage implements OnInit {
       (counts) => this.notify.set(asRecord(counts) ?? {}),
       inject(DestroyRef),
     );
-    void this.global.getConfig().then((config) => {
-      if (config) this.config.set(config);
-    });
+    void this.global.getConfig();
   }
 
   ngOnInit(): void {

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, Injector, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import {
   IonAvatar,
   IonContent,
@@ -23,7 +31,6 @@ import { HeaderButtonsComponent } from '../../components/header-buttons/header-b
 import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { NotificationItem, NotifyCounts } from '../../models/notification';
 import { asPagedList } from '../../models/paged-list';
-import type { ServerConfig } from '../../models/server-config';
 import type { UserRecord } from '../../models/user-record';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
@@ -35,6 +42,7 @@ export const NOTIFY_TITLE = 'Thông báo';
 /** The member's notifications as the service keeps them; read-only. */
 @Component({
   selector: 'page-notificationlist',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'notification-list.page.html',
   styleUrl: 'notification-list.page.scss',
   imports: [
@@ -68,7 +76,7 @@ export class NotificationListPage implements OnInit {
   type = 1;
   page = 1;
   readonly notify = signal<NotifyCounts>({});
-  readonly config: ServerConfig = inject(GlobalProvider).config;
+  protected readonly config = inject(GlobalProvider).current;
 
   constructor() {
     addIcons({ person });

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonAvatar,
   IonButton,
@@ -31,7 +40,6 @@ import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
 import type { NotifyCounts } from '../../../models/notification';
 import { asPagedList } from '../../../models/paged-list';
-import type { ServerConfig } from '../../../models/server-config';
 import type { UserRecord } from '../../../models/user-record';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
@@ -59,6 +67,7 @@ export const LIST_KINDS: readonly { type: ListKind; label: string }[] = [
 /** The conversations and, beside them, the friends, loved and blocked lists. */
 @Component({
   selector: 'page-chatlist',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chatlist.page.html',
   styleUrl: 'chatlist.page.scss',
   imports: [
@@ -105,7 +114,7 @@ export class ChatListPage implements OnInit {
   readonly totalPage = this.list.totalPage;
   readonly tab = signal<ListKind>(1);
   readonly notify = signal<NotifyCounts>({});
-  readonly config = signal<ServerConfig>(this.global.config);
+  protected readonly config = this.global.current;
   readonly currentUser: UserRecord = this.auth.getUserInfo() ?? {};
 
   protected readonly pictureOf = pictureOf;
