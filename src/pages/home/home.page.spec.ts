@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AdmobFreeProvider } from '../../providers/admob-free';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
@@ -30,13 +31,18 @@ describe('HomePage', () => {
   let interstitials: number;
   let savetokens: number;
 
-  async function setUp(member: Record<string, unknown> | null = { rscode: 1, token: 'T', userid: '7' }) {
+  async function setUp(
+    member: Record<string, unknown> | null = { rscode: 1, token: 'T', userid: '7' },
+    { template = false } = {},
+  ) {
     const { fakes, providers } = fakePorts();
     web = new FakeWebApi().answer(FEED, (r: { body?: { page?: number } }) => pageOf(r.body?.page ?? 1));
     overlays = fakes.overlays;
     position = fakes.position;
-    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
-    TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+    });
+    if (!template) TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
     if (member) {
       web.answer('/api/user/Login', member);
       await TestBed.inject(AuthService).login({});
@@ -49,8 +55,9 @@ describe('HomePage', () => {
     TestBed.inject(EventBus).takeOver('global:savetoken', () => savetokens++);
   }
 
+  let fixture: ComponentFixture<HomePage>;
   function create(params: Record<string, unknown> = {}) {
-    const fixture = TestBed.createComponent(HomePage);
+    fixture = TestBed.createComponent(HomePage);
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -330,5 +337,47 @@ describe('HomePage', () => {
     expect(complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+  describe('as rendered', () => {
+    const shown = () => {
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      return {
+        cards: root.querySelectorAll('post').length,
+        loader: root.querySelectorAll('ion-infinite-scroll').length,
+      };
+    };
+
+    it('one card per entry; the end-of-list loader only while a further page exists', async () => {
+      vi.useFakeTimers();
+      await setUp(undefined, { template: true });
+      const home = create();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toEqual({ cards: 2, loader: 1 });
+      home.doInfinite();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      home.doInfinite();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(shown()).toEqual({ cards: 6, loader: 0 });
+    });
+
+    it.each<[string, Record<string, unknown> | null, string[]]>([
+      ['a visitor is stopped at the bell', null, ['Bạn chưa đăng nhập , không thể thực hiện chức năng này!']],
+      ['a member goes on to the notifications', { rscode: 1, token: 'T', userid: '7' }, []],
+    ])('%s in the feed header', async (_name, member, toasts) => {
+      await setUp(member, { template: true });
+      create();
+      await settle();
+      // Ionic moves a button's aria-label into its shadow root; the icon names the button here.
+      const bell = (fixture.nativeElement as HTMLElement)
+        .querySelector('app-header-buttons ion-icon[name="notifications"]')!
+        .closest<HTMLElement>('ion-button')!;
+      const routed: unknown[] = [];
+      TestBed.inject(EventBus).takeOver('changetabs', (request) => routed.push(request));
+      bell.click();
+      await settle();
+      expect(overlays.toasts.map((t) => t.options['message'])).toEqual(toasts);
+      expect(routed).toEqual(member ? [{ tab: 'notify' }] : []);
+    });
   });
 });
