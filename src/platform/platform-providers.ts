@@ -15,13 +15,9 @@ import {
 } from './local-notifications';
 import { NativePhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
 import { CapacitorPositionService, PositionService } from './position';
-import {
-  CapacitorPushMessaging,
-  PushMessaging,
-  UnavailablePushMessaging,
-  WebPushMessaging,
-} from './push-messaging';
+import { CapacitorPushMessaging, PushMessaging, UnavailablePushMessaging } from './push-messaging';
 import { CapacitorSystemUi, SystemUi, WebSystemUi } from './system-ui';
+import { WebPushMessaging } from './web-push-messaging';
 
 /** Every platform port with its adapter, chosen once at start: Capacitor on a phone, web otherwise. */
 export function providePlatformPorts(

@@ -2,13 +2,9 @@ import type { Environment } from '../config/environment-settings';
 import type { JsonRecord } from '../models/json-record';
 import { FakeCredentialStore } from '../testing/fakes';
 import { pushMessaging } from './platform-providers';
-import {
-  CapacitorPushMessaging,
-  UnavailablePushMessaging,
-  WebPushMessaging,
-  readEvents,
-  type StreamTiming,
-} from './push-messaging';
+import { readEvents } from './event-stream';
+import { CapacitorPushMessaging, UnavailablePushMessaging } from './push-messaging';
+import { WebPushMessaging, type StreamTiming } from './web-push-messaging';
 
 const encoder = new TextEncoder();
 
