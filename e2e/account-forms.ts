@@ -25,15 +25,42 @@ export async function pickDate(scope: Locator, label: string, day: number, month
   await expect(scope.locator('ion-datetime')).toHaveCount(0);
 }
 
-/** "CHỌN HÌNH" and a picture chosen in the file picker. */
-export async function pickPhoto(page: Page, scope: Locator, rgb: [number, number, number]): Promise<void> {
+/** The crop screen that follows a pick. */
+export function cropScreen(page: Page): Locator {
+  return page.locator('ion-modal app-photo-crop');
+}
+
+/**
+ * "CHỌN HÌNH" and a picture chosen in the file picker: the crop screen opens on it, ready to crop.
+ * The picture is 800 × 600 unless told.
+ */
+export async function choosePhoto(
+  page: Page,
+  scope: Locator,
+  rgb: [number, number, number],
+  [width, height] = [800, 600],
+): Promise<Locator> {
   const chooser = page.waitForEvent('filechooser');
   await scope.getByRole('button', { name: 'CHỌN HÌNH', exact: true }).click();
   await (
     await chooser
-  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngPicture(800, 600, rgb) });
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngPicture(width, height, rgb) });
+  const crop = cropScreen(page);
+  await expect(crop.locator('img.ngx-ic-source-image')).toBeVisible();
+  await expect(crop.getByRole('button', { name: 'Xong' })).toBeEnabled();
+  return crop;
+}
+
+/** A picture chosen, its crop confirmed with "Xong": the card shows the cropped JPEG. */
+export async function pickPhoto(page: Page, scope: Locator, rgb: [number, number, number]): Promise<void> {
+  const crop = await choosePhoto(page, scope, rgb);
+  await crop.getByRole('button', { name: 'Xong' }).click();
+  await expect(crop).toHaveCount(0);
   await expect(scope.locator('app-photo-card img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 }
+
+/** A stored photo's address, relative or absolute. */
+export const PHOTO_ADDRESS = /^(https?:\/\/[^/]+)?\/webapi\/media\/photo\/[0-9a-f]+$/;
 
 /** The file part and fields of a recorded photo upload. */
 export interface RecordedUpload {

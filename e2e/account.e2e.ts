@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { choose, pickPhoto, type RecordedUpload } from './account-forms';
+import { PHOTO_ADDRESS, choose, choosePhoto, pickPhoto, type RecordedUpload } from './account-forms';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { expect, signIn, test, toast } from './fixtures';
+import { jpegFacts } from './pictures';
 
 const APPID = 'com.zaruq.mirovelta';
 const member = DEMO_ACCOUNTS.find((a) => a.username === 'lan')!;
@@ -105,21 +106,48 @@ test('a photo upload replaces the avatar; "LƯU LẠI" before a pick sends nothi
   const before = await card.getAttribute('src');
   expect(before).toMatch(/\/webapi\/media\//);
   await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
-  await page.waitForTimeout(500);
-  expect(await demo.requests('/api/user/postimage')).toEqual([]);
 
   await pickPhoto(page, screen, [200, 60, 90]);
   await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
   await expect(toast(page)).toContainText('Đã lưu hình thành công');
   await expect(screen.getByRole('button', { name: 'CHỌN HÌNH', exact: true })).toBeVisible();
-  const [upload] = await demo.requests('/api/user/postimage');
-  const sent = upload!.body as RecordedUpload;
+  // The press before the pick sent nothing: the record holds the one upload after it.
+  const uploads = await demo.requests('/api/user/postimage');
+  expect(uploads).toHaveLength(1);
+  const sent = uploads[0]!.body as RecordedUpload;
   expect(Object.keys(sent.fields)).toEqual(['token', 'appid']);
   expect(sent.files[0]).toMatchObject({ mimetype: 'image/jpg', head: expect.stringMatching(/^ffd8ff/) });
 
   await closeToast(page);
   await openFromMenu(page, 'HÌNH ĐẠI DIỆN');
   const after = await editing(page).locator('app-photo-card img').getAttribute('src');
-  expect(after).toMatch(/\/webapi\/media\/photo\/[0-9a-f]+$/);
+  expect(after).toMatch(PHOTO_ADDRESS);
   expect(after).not.toBe(before);
+  // Account editing's photo: the cropped square at 300 px and quality 50, as uploaded.
+  const stored = await (await page.request.get(after!)).body();
+  expect(stored.length).toBe(sent.files[0]!.size);
+  expect(jpegFacts(stored)).toEqual({ width: 300, height: 300, firstLuminanceQuantiser: 16 });
+});
+
+test('a cancelled crop step leaves the card as it was, and "LƯU LẠI" then sends nothing', async ({
+  page,
+  demo,
+}) => {
+  await openFromMenu(page, 'HÌNH ĐẠI DIỆN');
+  const screen = editing(page);
+  const card = screen.locator('app-photo-card img');
+  const before = await card.getAttribute('src');
+
+  const crop = await choosePhoto(page, screen, [20, 160, 60], [600, 900]);
+  await crop.getByRole('button', { name: 'Hủy' }).click();
+  await expect(crop).toHaveCount(0);
+  await expect(card).toHaveAttribute('src', before!);
+  await expect(toast(page)).toHaveCount(0);
+  await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
+
+  // A confirmed crop after it is what the one upload holds.
+  await pickPhoto(page, screen, [20, 160, 60]);
+  await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
+  await expect(toast(page)).toContainText('Đã lưu hình thành công');
+  expect(await demo.requests('/api/user/postimage')).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { choose, pickDate, pickPhoto, type RecordedUpload } from './account-forms';
+import { PHOTO_ADDRESS, choose, choosePhoto, pickDate, type RecordedUpload } from './account-forms';
 import { expect, openLogin, test, toast } from './fixtures';
+import { jpegFacts } from './pictures';
 
 const APPID = 'com.zaruq.mirovelta';
 const registration = (page: Page) => page.locator('page-create-account');
@@ -67,7 +68,22 @@ test('a newcomer registers in five steps, signs in on the new login screen and s
 
   await expect(screen.getByText('HÌNH ĐẠI DIỆN')).toBeVisible();
   await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
-  await pickPhoto(page, screen, [40, 120, 200]);
+  // The crop step: the frame made smaller with its corner than the 600 px the photo is made at.
+  const crop = await choosePhoto(page, screen, [40, 120, 200]);
+  await expect(crop.locator('ion-title')).toHaveText('Cắt ảnh');
+  const frame = crop.locator('.ngx-ic-cropper');
+  const whole = (await frame.boundingBox())!;
+  const corner = (await crop.locator('.ngx-ic-resize.ngx-ic-bottomright').boundingBox())!;
+  expect(corner.width).toBeGreaterThanOrEqual(44);
+  expect(corner.height).toBeGreaterThanOrEqual(44);
+  await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(corner.x - whole.width / 2, corner.y - whole.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await frame.boundingBox())!.width).toBeLessThan(whole.width * 0.7);
+  await crop.getByRole('button', { name: 'Xong' }).click();
+  await expect(crop).toHaveCount(0);
+  await expect(screen.locator('app-photo-card img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
   await expect(toast(page)).toContainText(
     'Đã lưu hình thành công, chúc mừng bạn đã tạo hồ sơ thành công, mời bạn đăng nhập.',
@@ -140,10 +156,12 @@ test('a newcomer registers in five steps, signs in on the new login screen and s
   const profile = page.locator('page-user-profile');
   await expect(profile.locator('ion-title')).toHaveText(NEWCOMER.name);
   const avatar = profile.locator('img.picture');
-  await expect(avatar).toHaveAttribute('src', /\/webapi\/media\/photo\/[0-9a-f]+$/);
+  await expect(avatar).toHaveAttribute('src', PHOTO_ADDRESS);
   const shown = await page.request.get((await avatar.getAttribute('src'))!);
   expect(shown.headers()['content-type']).toBe('image/jpeg');
   expect((await shown.body()).length).toBe(upload.files[0]!.size);
+  // Registration's photo: a square of 600 px, the smaller frame scaled up to it, at quality 80.
+  expect(jpegFacts(await shown.body())).toEqual({ width: 600, height: 600, firstLuminanceQuantiser: 6 });
 });
 
 test('a refused registration shows the reason and keeps every entry', async ({ page, demo }) => {

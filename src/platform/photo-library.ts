@@ -1,28 +1,27 @@
-export interface PhotoPickOptions {
-  /** JPEG quality, 0 to 100. */
-  quality: number;
-  /** The box the picture is scaled into; the aspect ratio is kept. */
-  width: number;
-  height: number;
-}
+import { PICK_QUALITY, type PhotoPickOptions } from './photo-pick-options';
 
-/** The phone's photo library: one picked photo as the Base64 text of a JPEG. */
+export type { PhotoPickOptions } from './photo-pick-options';
+
+/** The phone's photo library: one picked photo as the Base64 text of a JPEG, not yet cropped. */
 export abstract class PhotoLibrary {
   /** Rejects when the member cancels or the library fails. */
   abstract pick(options: PhotoPickOptions): Promise<string>;
 }
 
-/** The Capacitor camera plugin, limited to the photo library, with its crop step. */
-export class NativePhotoLibrary extends PhotoLibrary {
+/**
+ * The Capacitor camera plugin, limited to the photo library. Its own editing step is off: iOS 14+
+ * ignores it and Android depends on an installed editor app, so the app crops the photo itself.
+ */
+export class CapacitorPhotoLibrary extends PhotoLibrary {
   async pick(options: PhotoPickOptions): Promise<string> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       source: CameraSource.Photos,
       resultType: CameraResultType.Base64,
-      quality: options.quality,
-      width: options.width,
-      height: options.height,
-      allowEditing: true,
+      quality: PICK_QUALITY,
+      width: options.maxSize,
+      height: options.maxSize,
+      allowEditing: false,
       saveToGallery: true,
       correctOrientation: true,
     });
@@ -32,8 +31,8 @@ export class NativePhotoLibrary extends PhotoLibrary {
 }
 
 /**
- * In the browser: a file picker; the chosen picture is scaled into the target box on a canvas and
- * encoded as JPEG at the quality. There is no crop step. Its code loads on first use.
+ * In the browser: a file picker; the chosen picture is decoded, scaled down when larger than the
+ * maximum and encoded as JPEG on a canvas. Its code loads on first use.
  */
 export class WebPhotoLibrary extends PhotoLibrary {
   async pick(options: PhotoPickOptions): Promise<string> {

@@ -13,7 +13,7 @@ import {
   CapacitorLocalNotifications,
   WebLocalNotifications,
 } from './local-notifications';
-import { NativePhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
+import { CapacitorPhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPushMessaging, PushMessaging, UnavailablePushMessaging } from './push-messaging';
 import { CapacitorSystemUi, SystemUi, WebSystemUi } from './system-ui';
@@ -43,7 +43,7 @@ export function providePlatformPorts(
     { provide: AppVersion, useValue: native ? new CapacitorAppVersion() : new WebAppVersion() },
     { provide: SystemUi, useValue: native ? new CapacitorSystemUi() : new WebSystemUi() },
     { provide: AdService, useValue: native ? new CapacitorAdService() : new WebAdService() },
-    { provide: PhotoLibrary, useValue: native ? new NativePhotoLibrary() : new WebPhotoLibrary() },
+    { provide: PhotoLibrary, useValue: native ? new CapacitorPhotoLibrary() : new WebPhotoLibrary() },
   ];
 }
 

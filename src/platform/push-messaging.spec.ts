@@ -99,7 +99,7 @@ describe('the browser push stand-in', () => {
   async function started() {
     const credentials = new FakeCredentialStore();
     await credentials.set('pushtoken', 'tok1');
-    const push = new WebPushMessaging(credentials, '/webapi/push/stream', timing);
+    const push = new WebPushMessaging(credentials, '/webapi/push/stream', timing, async () => readEvents);
     const received: JsonRecord[] = [];
     const handle = push.listen((payload) => received.push(payload));
     await vi.advanceTimersByTimeAsync(0);

@@ -1,11 +1,15 @@
-import type { PhotoPickOptions } from './photo-library';
+import { PICK_QUALITY, type PhotoPickOptions } from './photo-pick-options';
 
-/** A picture chosen with the browser's file picker, scaled into the box, as Base64 JPEG text. */
+/**
+ * A picture chosen with the browser's file picker as Base64 JPEG text, for the crop step: only a
+ * picture larger than the maximum is scaled down. Decoding it here turns any image type the browser
+ * reads into a JPEG upright by its orientation tag, and refuses a file that is no picture.
+ */
 export async function pickFromFiles(options: PhotoPickOptions): Promise<string> {
   const file = await chooseFile();
   const bitmap = await createImageBitmap(file);
   try {
-    const { width, height } = fitInto(bitmap.width, bitmap.height, options.width, options.height);
+    const { width, height } = fitInto(bitmap.width, bitmap.height, options.maxSize, options.maxSize);
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
@@ -15,7 +19,7 @@ export async function pickFromFiles(options: PhotoPickOptions): Promise<string> 
     context.fillStyle = '#fff';
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
-    const dataUrl = canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0, options.quality / 100)));
+    const dataUrl = canvas.toDataURL('image/jpeg', PICK_QUALITY / 100);
     return dataUrl.slice(dataUrl.indexOf(',') + 1);
   } finally {
     bitmap.close();

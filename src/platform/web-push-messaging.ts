@@ -2,6 +2,9 @@ import type { JsonRecord } from '../models/json-record';
 import { CredentialStore } from './credential-store';
 import type { ListenerHandle } from './listeners';
 import { PushMessaging } from './push-messaging';
+import type { readEvents } from './event-stream';
+
+type StreamReader = typeof readEvents;
 
 const TOKEN_KEY = 'pushtoken';
 
@@ -28,6 +31,9 @@ export class WebPushMessaging extends PushMessaging {
     private readonly credentials: CredentialStore,
     private readonly streamUrl: string,
     private readonly timing: StreamTiming = STREAM_TIMING,
+    // The stream reader (and its parser) loads with the first stream, not at start.
+    private readonly reader: () => Promise<StreamReader> = () =>
+      import('./event-stream').then((m) => m.readEvents),
   ) {
     super();
   }
@@ -87,7 +93,7 @@ export class WebPushMessaging extends PushMessaging {
         signal: connection.signal,
       });
       if (!answer.ok || !answer.body) return false;
-      const { readEvents } = await import('./event-stream');
+      const readEvents = await this.reader();
       await readEvents(answer.body, handler, () => {
         heard = true;
         clearTimeout(silence);

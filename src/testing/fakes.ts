@@ -1,6 +1,7 @@
 // Fakes of the platform ports, the overlays and the navigator for unit tests.
 import type { Provider } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+import { PhotoCropper, type PhotoCropRequest } from '../components/photo-crop/photo-cropper';
 import type { JsonRecord } from '../models/json-record';
 import { AdService, type AdEvent } from '../platform/ad-service';
 import { AppVersion } from '../platform/app-version';
@@ -371,6 +372,17 @@ export class FakePhotoLibrary extends PhotoLibrary {
 
   pick(options: PhotoPickOptions) {
     this.picks.push(options);
+    return this.next.promise;
+  }
+}
+
+/** The crop step faked: each crop waits for `next`, which the test resolves or rejects. */
+export class FakePhotoCropper extends PhotoCropper {
+  next = deferred<string>();
+  readonly requests: PhotoCropRequest[] = [];
+
+  crop(request: PhotoCropRequest) {
+    this.requests.push(request);
     return this.next.promise;
   }
 }

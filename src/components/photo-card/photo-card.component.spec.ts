@@ -1,10 +1,19 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { PhotoLibrary } from '../../platform/photo-library';
 import { UserService } from '../../providers/user.service';
-import { FakePhotoLibrary, FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
+import {
+  FakePhotoCropper,
+  FakePhotoLibrary,
+  FakeWebApi,
+  deferred,
+  fakePorts,
+  settle,
+} from '../../testing/fakes';
 import { WebApiService } from '../../providers/webapi.service';
-import { PhotoCardComponent } from './photo-card.component';
+import { PhotoCropper, type PhotoCropOptions } from '../photo-crop/photo-cropper';
+import { PICK_MAX_SIZE, PhotoCardComponent } from './photo-card.component';
 import { isPickedPhoto, pictureOf, uploadFileName } from './photo-upload';
 
 describe('photo upload rules', () => {
@@ -43,24 +52,37 @@ describe('photo upload rules', () => {
   });
 });
 
+/** The two screens' photo options: registration, then account editing. */
+const SCREENS: [string, PhotoCropOptions][] = [
+  ['registration', { quality: 80, width: 600, height: 600 }],
+  ['account editing', { quality: 50, width: 300, height: 300 }],
+];
+
 describe('PhotoCardComponent', () => {
   let library: FakePhotoLibrary;
+  let cropper: FakePhotoCropper;
   let postImage: MockInstance<UserService['postImage']>;
 
-  function card(image: string | null) {
+  function configure() {
     const { providers } = fakePorts();
     library = new FakePhotoLibrary();
+    cropper = new FakePhotoCropper();
     TestBed.configureTestingModule({
       providers: [
         ...providers,
         { provide: WebApiService, useValue: new FakeWebApi() },
         { provide: PhotoLibrary, useValue: library },
+        { provide: PhotoCropper, useValue: cropper },
       ],
     });
+  }
+
+  function card(image: string | null, options: PhotoCropOptions = SCREENS[1]![1]) {
+    configure();
     TestBed.overrideComponent(PhotoCardComponent, { set: { template: '', imports: [] } });
     postImage = vi.spyOn(TestBed.inject(UserService), 'postImage').mockResolvedValue(undefined);
     const fixture = TestBed.createComponent(PhotoCardComponent);
-    fixture.componentRef.setInput('options', { quality: 50, width: 300, height: 300 });
+    fixture.componentRef.setInput('options', options);
     fixture.componentRef.setInput('token', 'T');
     fixture.componentRef.setInput('image', image);
     const component = fixture.componentInstance;
@@ -71,21 +93,102 @@ describe('PhotoCardComponent', () => {
     return { component, events, fixture };
   }
 
-  it('a pick with the screen options becomes a JPEG data reference; a cancelled one changes nothing', async () => {
-    const { component, events } = card(null);
-    const cancelled = component.openGallery();
-    library.next.reject(new Error('cancelled'));
-    await cancelled;
+  it.each(SCREENS)(
+    '%s: the picked picture goes to the crop step with the screen options; its square becomes the reference',
+    async (_screen, options) => {
+      const { component, events } = card(null, options);
+      const picked = component.openGallery();
+      library.next.resolve('PICKED/+=');
+      await settle();
+      expect(library.picks).toEqual([{ maxSize: PICK_MAX_SIZE }]);
+      expect(cropper.requests).toEqual([{ ...options, picture: 'PICKED/+=' }]);
+      expect(events).toEqual([]);
+      cropper.next.resolve('/9j/ab+c=');
+      await picked;
+      expect(events).toEqual(['image:data:image/jpeg;base64,/9j/ab+c=']);
+    },
+  );
+
+  it.each([
+    ['the pick is cancelled', 'pick'],
+    ['the crop step is cancelled or cannot read the picture', 'crop'],
+  ])('nothing changes when %s', async (_case, failing) => {
+    const { component, events } = card('/webapi/media/photo/abc');
+    const opened = component.openGallery();
+    if (failing === 'pick') {
+      library.next.reject(new Error('cancelled'));
+    } else {
+      library.next.resolve('PICKED');
+      await settle();
+      cropper.next.reject(new Error('cancelled'));
+    }
+    await opened;
     expect(events).toEqual([]);
-    library.next = deferred<string>();
-    const picked = component.openGallery();
-    library.next.resolve('/9j/ab+c=');
-    await picked;
-    expect(library.picks).toEqual([
-      { quality: 50, width: 300, height: 300 },
-      { quality: 50, width: 300, height: 300 },
-    ]);
-    expect(events).toEqual(['image:data:image/jpeg;base64,/9j/ab+c=']);
+    expect(cropper.requests).toHaveLength(failing === 'pick' ? 0 : 1);
+  });
+
+  it('an empty pick never opens the crop step', async () => {
+    const { component, events } = card(null);
+    const opened = component.openGallery();
+    library.next.resolve('');
+    await opened;
+    expect(cropper.requests).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  describe('rendered', () => {
+    @Component({
+      imports: [PhotoCardComponent],
+      template: `<app-photo-card [options]="options" token="T" [(image)]="image" />`,
+    })
+    class ScreenHostComponent {
+      readonly options = SCREENS[0]![1];
+      readonly image = signal<string | null>('/webapi/media/photo/abc');
+    }
+
+    function screen() {
+      configure();
+      const fixture = TestBed.createComponent(ScreenHostComponent);
+      fixture.detectChanges();
+      const shown = () => (fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src');
+      const press = (selector: string) => {
+        (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
+      };
+      return { fixture, shown, press };
+    }
+
+    it.each([
+      ['"CHỌN HÌNH"', 'app-photo-card .actions ion-button[fill="outline"]'],
+      ['the pencil', 'app-photo-card ion-button.pencil'],
+    ])(
+      '%s crops a pick and the card shows the square at once; a cancelled crop keeps the card',
+      async (_b, button) => {
+        const { fixture, shown, press } = screen();
+        expect(shown()).toBe('/webapi/media/photo/abc');
+
+        press(button);
+        library.next.resolve('PICKED');
+        await settle();
+        cropper.next.reject(new Error('cancelled'));
+        await settle();
+        await fixture.whenStable();
+        expect(shown()).toBe('/webapi/media/photo/abc');
+
+        library.next = deferred<string>();
+        cropper.next = deferred<string>();
+        press(button);
+        library.next.resolve('PICKED');
+        await settle();
+        cropper.next.resolve('/9j/square');
+        await settle();
+        await fixture.whenStable();
+        expect(shown()).toBe('data:image/jpeg;base64,/9j/square');
+        expect(cropper.requests.map((r) => [r.quality, r.width, r.height])).toEqual([
+          [80, 600, 600],
+          [80, 600, 600],
+        ]);
+      },
+    );
   });
 
   it.each([null, './assets/imgs/nopic.png', '/webapi/media/photo/abc'])(

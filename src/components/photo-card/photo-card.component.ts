@@ -2,14 +2,21 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IonButton, IonCard, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { imageOutline, pencil } from 'ionicons/icons';
-import { PhotoLibrary, type PhotoPickOptions } from '../../platform/photo-library';
+import { PhotoLibrary } from '../../platform/photo-library';
 import { UserService } from '../../providers/user.service';
+import { PhotoCropper, type PhotoCropOptions } from '../photo-crop/photo-cropper';
 import { isPickedPhoto, pickedPhotoReference, pictureOf, uploadFileName } from './photo-upload';
 
 /**
+ * The longest side of a picked picture: enough detail for the crop step without holding a whole
+ * camera picture in memory.
+ */
+export const PICK_MAX_SIZE = 2048;
+
+/**
  * The profile photo card: the image at 300 × 300 with a pencil button, "CHỌN HÌNH" to pick from the
- * photo library and "LƯU LẠI" to upload. The screen gives the picking options and the token, and
- * says what follows an upload.
+ * photo library and crop it square, and "LƯU LẠI" to upload. The screen gives the photo's size and
+ * quality and the token, and says what follows an upload.
  */
 @Component({
   selector: 'app-photo-card',
@@ -81,10 +88,11 @@ import { isPickedPhoto, pickedPhotoReference, pictureOf, uploadFileName } from '
 })
 export class PhotoCardComponent {
   private readonly library = inject(PhotoLibrary);
+  private readonly cropper = inject(PhotoCropper);
   private readonly users = inject(UserService);
 
-  /** Quality and target size of the pick. */
-  readonly options = input.required<PhotoPickOptions>();
+  /** Quality and size of the cropped photo. */
+  readonly options = input.required<PhotoCropOptions>();
   /** Authorises the upload. */
   readonly token = input('');
   /** The image reference: a picked photo, the current avatar's address, the placeholder, or none. */
@@ -98,10 +106,15 @@ export class PhotoCardComponent {
     addIcons({ pencil, imageOutline });
   }
 
-  /** A cancelled pick or a failing library changes nothing and shows nothing. */
+  /**
+   * A pick, then the crop step. A cancelled pick or crop, a failing library or a picture that cannot
+   * be read changes nothing and shows nothing.
+   */
   async openGallery(): Promise<void> {
     try {
-      const base64 = await this.library.pick(this.options());
+      const picture = await this.library.pick({ maxSize: PICK_MAX_SIZE });
+      if (!picture) return;
+      const base64 = await this.cropper.crop({ ...this.options(), picture });
       if (base64) this.imageChange.emit(pickedPhotoReference(base64));
     } catch {
       // Cancelled or unavailable.

@@ -12,12 +12,12 @@ import {
 } from '@ionic/angular/standalone';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
+import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
 import type { SavedLogin } from '../../../models/account-bodies';
 import { deviceInfoText } from '../../../models/device';
 import { asRecord, textOf } from '../../../models/json-record';
 import type { ChoiceLists, ServerConfig } from '../../../models/server-config';
 import { DeviceInformation } from '../../../platform/device-information';
-import type { PhotoPickOptions } from '../../../platform/photo-library';
 import { PositionService } from '../../../platform/position';
 import { PushMessaging } from '../../../platform/push-messaging';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
@@ -40,7 +40,7 @@ import { FormFieldsComponent } from '../form-fields.component';
 
 export const PHOTO_SAVED_WELCOME =
   'Đã lưu hình thành công, chúc mừng bạn đã tạo hồ sơ thành công, mời bạn đăng nhập.';
-const PHOTO_OPTIONS: PhotoPickOptions = { quality: 80, width: 600, height: 600 };
+const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 };
 
 /**
  * Registration in five steps: the terms, the login information (creates the account), the profile,

@@ -15,13 +15,13 @@ import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.compo
 import { calendarDate } from '../../../components/date-field/date-field.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
 import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
+import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
 import { APPMESSAGE } from '../../../config/app-config';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
 import type { AccountSubtab } from '../../../models/navigation';
 import type { NotifyCounts } from '../../../models/notification';
 import type { ChoiceLists, ServerConfig } from '../../../models/server-config';
 import type { UserRecord } from '../../../models/user-record';
-import type { PhotoPickOptions } from '../../../platform/photo-library';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
 import { EventBus } from '../../../providers/event-bus';
@@ -42,7 +42,7 @@ import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
 
 export const NO_PICTURE = './assets/imgs/nopic.png';
-const PHOTO_OPTIONS: PhotoPickOptions = { quality: 50, width: 300, height: 300 };
+const PHOTO_OPTIONS: PhotoCropOptions = { quality: 50, width: 300, height: 300 };
 const SEGMENTS: { value: AccountSubtab; label: string }[] = [
   { value: 'pass', label: 'Đổi mật khẩu' },
   { value: 'pro', label: 'Sửa hồ sơ' },

@@ -1,0 +1,202 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ImageCropperComponent } from 'ngx-image-cropper';
+import { PICKED_PHOTO_PREFIX } from '../photo-card/photo-upload';
+import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
+
+/**
+ * The crop screen: the picked picture with a square frame the member moves and resizes (pinch on a
+ * phone). "Xong" makes the square at the requested size and quality; "Hủy" keeps nothing.
+ *
+ * The square is always scaled to the requested size, up as well as down, so every uploaded photo
+ * has the screen's size whatever part of the picture the member kept.
+ */
+@Component({
+  selector: 'app-photo-crop',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, ImageCropperComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button (click)="cancel()">Hủy</ion-button>
+        </ion-buttons>
+        <ion-title>Cắt ảnh</ion-title>
+        <ion-buttons slot="end">
+          <ion-button [strong]="true" [disabled]="!ready()" (click)="confirm()">Xong</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="stage">
+        <image-cropper
+          class="crop"
+          [imageBase64]="source()"
+          [maintainAspectRatio]="true"
+          [aspectRatio]="1"
+          [autoCrop]="false"
+          output="base64"
+          format="jpeg"
+          [imageQuality]="request().quality"
+          [resizeToWidth]="request().width"
+          [resizeToHeight]="request().height"
+          [onlyScaleDown]="false"
+          backgroundColor="#ffffff"
+          imageAltText="Ảnh đã chọn"
+          cropperFrameAriaLabel="Khung cắt ảnh"
+          (cropperReady)="ready.set(true)"
+          (loadImageFailed)="end(undefined, 'failed')"
+        />
+      </div>
+      <p class="hint">
+        Kéo khung để chọn phần ảnh cần giữ. Kéo góc khung hoặc dùng hai ngón tay để phóng to, thu nhỏ.
+      </p>
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      /* Outside the frame the picture is dimmed; the stage around the picture is that same shade. */
+      --crop-dim: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.55);
+      --cropper-outline-color: var(--crop-dim);
+      --cropper-overlay-color: var(--ion-background-color, #fff);
+      --cropper-color: var(--ion-color-primary-contrast, #fff);
+      --cropper-border: 2px solid var(--ion-color-primary-contrast, #fff);
+      --cropper-hover-border: var(--cropper-border);
+      --cropper-focus-border: 2px solid var(--ion-color-primary, #3880ff);
+      --cropper-resize-square-bg: var(--ion-color-primary, #3880ff);
+      --cropper-resize-square-border: 2px solid var(--ion-color-primary-contrast, #fff);
+    }
+    ion-toolbar ion-button {
+      min-width: 44px;
+      min-height: 44px;
+      font-size: 16px;
+    }
+    ion-content {
+      --background: var(--ion-background-color, #fff);
+    }
+    /* A size container, so that the picture's height can be capped by the space left for it. */
+    .stage {
+      display: flex;
+      justify-content: center;
+      box-sizing: border-box;
+      height: calc(100% - 76px - var(--ion-safe-area-bottom, 0px));
+      background: var(--crop-dim);
+      container-type: size;
+    }
+    .crop {
+      align-self: center;
+      /* Room for the frame's handles, which reach past the frame when it spans the picture. */
+      padding: 22px;
+    }
+    :host .stage ::ng-deep .crop img.ngx-ic-source-image {
+      max-height: calc(100cqh - 44px);
+    }
+    /* The frame's handles as 44 × 44 px touch targets (the cropper's own are 24 px); the class is
+       doubled to win over the cropper's equally specific rules. */
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-resize {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      box-sizing: border-box;
+      width: 44px;
+      height: 44px;
+      padding: 0;
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize .ngx-ic-square.ngx-ic-square {
+      width: 10px;
+      height: 10px;
+      border-radius: 50%;
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-topleft {
+      top: -22px;
+      left: -22px;
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-top {
+      top: -22px;
+      left: calc(50% - 22px);
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-topright {
+      top: -22px;
+      right: -22px;
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-right {
+      top: calc(50% - 22px);
+      right: -22px;
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-bottomright {
+      bottom: -22px;
+      right: -22px;
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-bottom {
+      bottom: -22px;
+      left: calc(50% - 22px);
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-bottomleft {
+      bottom: -22px;
+      left: -22px;
+    }
+    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-left {
+      top: calc(50% - 22px);
+      left: -22px;
+    }
+    .hint {
+      box-sizing: border-box;
+      height: calc(76px + var(--ion-safe-area-bottom, 0px));
+      margin: 0;
+      padding: 8px 16px var(--ion-safe-area-bottom, 0px);
+      color: var(--ion-color-medium, #92949c);
+      font-size: 14px;
+      line-height: 20px;
+      text-align: center;
+    }
+  `,
+})
+export class PhotoCropComponent {
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly cropper = viewChild.required(ImageCropperComponent);
+
+  readonly request = input.required<PhotoCropRequest>();
+
+  protected readonly source = computed(() => PICKED_PHOTO_PREFIX + this.request().picture);
+  /** The picture is shown and the frame placed: only then is there something to crop. */
+  protected readonly ready = signal(false);
+  private ended = false;
+
+  protected cancel(): void {
+    this.end(undefined, 'cancel');
+  }
+
+  /** The frame's square, scaled and encoded by the cropper; a failing encoder counts as a failure. */
+  protected confirm(): void {
+    if (!this.ready()) return;
+    const result = this.cropper().crop('base64');
+    const base64 = result?.base64;
+    if (base64?.startsWith(PICKED_PHOTO_PREFIX) && base64.length > PICKED_PHOTO_PREFIX.length) {
+      this.end(base64.slice(PICKED_PHOTO_PREFIX.length), CROP_CONFIRMED);
+    } else {
+      this.end(undefined, 'failed');
+    }
+  }
+
+  protected end(data: string | undefined, role: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    void this.modal?.dismiss(data, role);
+  }
+}
