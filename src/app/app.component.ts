@@ -12,6 +12,7 @@ import { GlobalProvider } from '../providers/global';
 import { NavigatorService } from '../providers/navigator.service';
 import { AppShell } from './app-shell.service';
 import { screens } from './screens';
+import { ShellRouter } from './shell-router';
 import { defineStartElements } from './start-elements';
 
 /** The root: one navigator for every screen, and the side menu beside it. */
@@ -25,6 +26,7 @@ export class MyApp {
   // Made first: its own platform-ready step (reading the ad switches) runs before the shell's.
   private readonly ads = inject(AdmobFreeProvider);
   private readonly shell = inject(AppShell);
+  private readonly router = inject(ShellRouter);
   private readonly global = inject(GlobalProvider);
   private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
 
@@ -62,6 +64,6 @@ export class MyApp {
   }
 
   protected logout(): void {
-    this.shell.logout();
+    this.router.logout();
   }
 }

@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { textOf } from '../models/json-record';
+import type { NavRequest, ShellMessage } from '../models/navigation';
+import { AuthService } from '../providers/auth.service';
+import { EventBus } from '../providers/event-bus';
+import { HelpProvider } from '../providers/helper';
+import { NavigatorService } from '../providers/navigator.service';
+import { Overlays } from '../providers/overlay-factory';
+import { UtilService, type ToastKind } from '../providers/util.service';
+
+/** The shell's side of the navigator: section requests, background messages, logout. */
+@Injectable({ providedIn: 'root' })
+export class ShellRouter {
+  private readonly navigator = inject(NavigatorService);
+  private readonly bus = inject(EventBus);
+  private readonly overlays = inject(Overlays);
+  private readonly help = inject(HelpProvider);
+  private readonly util = inject(UtilService);
+  private readonly auth = inject(AuthService);
+
+  /** Turns a navigation request into a new root, a pushed screen or a modal. */
+  route(request: NavRequest): void {
+    switch (request.tab) {
+      case 'account': {
+        const { subtab } = request;
+        void this.toRoot('account').then(() => {
+          // Published once the new screen exists and has taken the topic.
+          if (subtab) this.bus.publish('tab:updated', { tab: 'account', subtab });
+        });
+        return;
+      }
+      case 'search':
+        void this.navigator.presentModal('search');
+        return;
+      case 'home':
+        void this.toRoot('home');
+        return;
+      case 'searchhome':
+        void this.toRoot('home', { ...request });
+        return;
+      case 'notify':
+        void this.toRoot('notify');
+        return;
+      case 'chat':
+        void this.toRoot('chat');
+        return;
+      case 'profile':
+        void this.navigator.push('profile', {});
+        return;
+    }
+  }
+
+  /** A message of the background work: an alert with a link for type 2, a toast otherwise. */
+  showMessage(message: ShellMessage): void {
+    if (message.type === 2) {
+      void this.overlays
+        .alert({
+          header: 'Thông báo',
+          message: textOf(message.msg),
+          buttons: [
+            { text: 'Đóng', role: 'cancel' },
+            { text: 'Đồng ý', handler: () => this.help.openUrl(message.link) },
+          ],
+        })
+        .then((alert) => alert.present());
+    } else {
+      this.presentToast(textOf(message.msg), 'Thông báo');
+    }
+  }
+
+  presentToast(msg: string, kind: ToastKind): void {
+    void this.util.getToast(msg, kind);
+  }
+
+  logout(): void {
+    void this.auth.logout();
+    void this.showLogin();
+  }
+
+  showLogin(): Promise<void> {
+    return this.navigator.setRoot('login');
+  }
+
+  private toRoot(role: 'home' | 'account' | 'notify' | 'chat', params = {}): Promise<void> {
+    return this.navigator.setRoot(role, params);
+  }
+}
