@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import { DeviceInformation } from '../platform/device-information';
 import { SystemUi } from '../platform/system-ui';
 import { EventBus } from '../providers/event-bus';
-import { initTranslate } from '../providers/translation';
+import { initTranslate, phoneLanguage } from '../providers/translation';
 import { DeviceRegistrationService } from './device-registration';
 import { ONLINE_CHECK_MS, OnlineCheckService } from './online-check';
 import { PushIntake } from './push-intake';
@@ -15,6 +16,7 @@ export class AppShell {
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly systemUi = inject(SystemUi);
+  private readonly device = inject(DeviceInformation);
   private readonly bus = inject(EventBus);
   private readonly router = inject(ShellRouter);
   private readonly online = inject(OnlineCheckService);
@@ -23,7 +25,7 @@ export class AppShell {
 
   /** Start-up: the language now, the rest once the platform is ready. */
   start(): void {
-    void initTranslate(this.translate);
+    void initTranslate(this.translate, phoneLanguage(this.device));
     void this.platform.ready().then(() => this.onReady());
   }
 

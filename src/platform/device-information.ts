@@ -11,6 +11,8 @@ export interface DeviceDetails {
 /** What the phone says about itself. */
 export abstract class DeviceInformation {
   abstract get(): Promise<DeviceDetails>;
+  /** The phone's language as a lower-case two-letter code, or null when it reports none. */
+  abstract languageCode(): Promise<string | null>;
 }
 
 /** The Capacitor plugin on every platform (the web one keeps a generated id per browser). */
@@ -25,5 +27,10 @@ export class CapacitorDeviceInformation extends DeviceInformation {
       manufacturer: info.manufacturer,
       model: info.model,
     })));
+  }
+
+  async languageCode(): Promise<string | null> {
+    const { value } = await Device.getLanguageCode();
+    return value ? value.slice(0, 2).toLowerCase() : null;
   }
 }

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
 import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { catchError, of, type Observable } from 'rxjs';
+import type { DeviceInformation } from '../platform/device-information';
 
 export const DEFAULT_LANGUAGE = 'vi';
 
@@ -24,20 +24,15 @@ export const translateLoaderConfig = {
   suffix: '.json',
 };
 
-/** The phone's two-letter language code, or none. */
-export async function phoneLanguage(): Promise<string | null> {
-  try {
-    const { value } = await Device.getLanguageCode();
-    return value ? value.slice(0, 2).toLowerCase() : null;
-  } catch {
-    return null;
-  }
+/** The phone's two-letter language code, or none when it cannot tell. */
+export function phoneLanguage(device: DeviceInformation): Promise<string | null> {
+  return device.languageCode().catch(() => null);
 }
 
 /** Vietnamese is the default; the phone's language is used when the phone reports one. */
 export async function initTranslate(
   translate: TranslateService,
-  language: Promise<string | null> = phoneLanguage(),
+  language: Promise<string | null>,
 ): Promise<void> {
   translate.setFallbackLang(DEFAULT_LANGUAGE);
   translate.use(DEFAULT_LANGUAGE);

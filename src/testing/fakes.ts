@@ -175,8 +175,14 @@ export const FAKE_DEVICE: DeviceDetails = {
 };
 
 export class FakeDevice extends DeviceInformation {
+  language: string | null = null;
+
   async get() {
     return FAKE_DEVICE;
+  }
+
+  async languageCode() {
+    return this.language;
   }
 }
 
