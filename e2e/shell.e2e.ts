@@ -31,11 +31,13 @@ test('the side menu opens from the settings button, lists its items in order, an
 });
 
 test('an edge swipe does not open the side menu', async ({ page }) => {
+  await page.clock.install();
   await signIn(page, DEMO_ACCOUNTS[0]!);
   await page.mouse.move(2, 400);
   await page.mouse.down();
   await page.mouse.move(250, 400, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  // A menu the swipe opened would be marked at once; its timers get their time here.
+  await page.clock.runFor(500);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 });
