@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
@@ -35,6 +36,7 @@ const BUILT_IN_SLIDES: SlideItem[] = [
 /** Sign-in with remembered entries, the service's slides, and the ways to register or browse. */
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [TranslatePipe],

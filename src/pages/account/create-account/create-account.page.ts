@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -49,6 +49,7 @@ const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 }
  */
 @Component({
   selector: 'page-create-account',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'create-account.page.html',
   styleUrls: ['../account-steps.scss', 'create-account.page.scss'],
   imports: [

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -58,6 +58,7 @@ export function avatarReference(user: UserRecord): string {
 /** The signed-in member changes the password, edits the profile and uploads a new photo. */
 @Component({
   selector: 'page-edit-account',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'edit-account.page.html',
   styleUrls: ['../account-steps.scss', 'edit-account.page.scss'],
   imports: [
