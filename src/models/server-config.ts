@@ -46,3 +46,40 @@ export interface OnlineCheck extends JsonRecord {
   appversion_android_message?: string;
   appversion_android_link?: string;
 }
+
+const CHOICE_LISTS = [
+  'genderlist',
+  'heightlist',
+  'weightlist',
+  'maritalstatuslist',
+  'purposelist',
+  'edulist',
+  'citylist',
+] as const;
+const TEXTS = ['contentterms', 'urlforgotpassword', 'customurlads', 'custombannerbads'] as const;
+
+const absent = (value: unknown) => value === undefined || value === null;
+const isRecord = (value: unknown): value is JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function soundChoiceLists(value: unknown): boolean {
+  if (absent(value)) return true;
+  return isRecord(value) && CHOICE_LISTS.every((key) => absent(value[key]) || Array.isArray(value[key]));
+}
+
+/**
+ * Whether a configuration has the shapes the screens read: its lists are lists and its texts are
+ * texts (absent or null fields are fine). A damaged one is neither kept nor used, so a sound copy
+ * is never replaced by it and a later sound answer replaces it, whatever the versions say.
+ */
+export function isSoundConfig(value: unknown): value is ServerConfig {
+  if (!isRecord(value)) return false;
+  const { version, accountinit, searchinit, homeslidelist } = value;
+  return (
+    (absent(version) || typeof version === 'number' || typeof version === 'string') &&
+    soundChoiceLists(accountinit) &&
+    soundChoiceLists(searchinit) &&
+    (absent(homeslidelist) || Array.isArray(homeslidelist)) &&
+    TEXTS.every((key) => absent(value[key]) || typeof value[key] === 'string')
+  );
+}

@@ -1,7 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { asRecord } from '../models/json-record';
 import type { AccountSubtab, NavRequest } from '../models/navigation';
-import type { ServerConfig } from '../models/server-config';
+import { isSoundConfig, type ServerConfig } from '../models/server-config';
 import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from './event-bus';
 import { SocialService } from './social.service';
@@ -28,14 +27,15 @@ export class GlobalProvider {
 
   /**
    * The stored configuration, or the service's when none is stored (then stored). Null when there is
-   * none to be had; the next call tries the service again.
+   * none to be had; the next call tries the service again. A stored or fetched configuration of the
+   * wrong shapes counts as none.
    */
   async getConfig(): Promise<ServerConfig | null> {
-    const stored = asRecord<ServerConfig>(await this.store.get('config').catch(() => null));
-    if (stored) return (this.config = stored);
+    const stored: unknown = await this.store.get('config').catch(() => null);
+    if (isSoundConfig(stored)) return (this.config = stored);
     try {
-      const fetched = asRecord<ServerConfig>(await this.social.GetConfig());
-      if (!fetched) return null;
+      const fetched: unknown = await this.social.GetConfig();
+      if (!isSoundConfig(fetched)) return null;
       this.config = fetched;
       void this.storeConfig(fetched);
       return fetched;
@@ -44,8 +44,12 @@ export class GlobalProvider {
     }
   }
 
-  /** Replaces the stored copy; the held `config` follows at the next `getConfig`. */
+  /**
+   * Replaces the stored copy with a sound configuration; the held `config` follows at the next
+   * `getConfig`. A damaged one is not stored.
+   */
   storeConfig(config: ServerConfig): Promise<void> {
+    if (!isSoundConfig(config)) return Promise.resolve();
     return this.store.set('config', config).catch(() => undefined);
   }
 

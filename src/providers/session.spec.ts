@@ -6,6 +6,7 @@ import {
   type FakeCredentialStore,
   type FakeKeyValueStore,
 } from '../testing/fakes';
+import { isSoundConfig, type ServerConfig } from '../models/server-config';
 import { AuthService } from './auth.service';
 import { EventBus } from './event-bus';
 import { GlobalProvider } from './global';
@@ -111,6 +112,45 @@ describe('session and local store', () => {
       expect(store.read('config')).toEqual({ version: 3, homeslidelist: [] });
       expect(await global.getConfig()).toEqual({ version: 3, homeslidelist: [] });
       expect(web.sent(CONFIG_URL)).toHaveLength(3);
+    });
+
+    const SOUND = { version: 4, accountinit: { citylist: [{ id: 1, name: 'Huế' }] }, homeslidelist: [] };
+    const DAMAGED = { version: 4, accountinit: { citylist: { 1: 'Huế' } }, homeslidelist: [] };
+
+    it.each<[string, unknown, unknown, unknown, unknown]>([
+      ['a damaged stored copy gives way to a sound answer of the same version', DAMAGED, SOUND, SOUND, SOUND],
+      ['a damaged answer is neither used nor stored', undefined, DAMAGED, null, undefined],
+      ['a damaged answer leaves a damaged copy unused', DAMAGED, DAMAGED, null, DAMAGED],
+      ['a sound stored copy is used without a request', SOUND, DAMAGED, SOUND, SOUND],
+    ])('%s', async (_name, stored, answer, delivered, kept) => {
+      if (stored !== undefined) await store.set('config', stored);
+      web.answer(CONFIG_URL, answer);
+      const global = TestBed.inject(GlobalProvider);
+      expect(await global.getConfig()).toEqual(delivered);
+      await settle();
+      expect(store.read('config')).toEqual(kept);
+      expect(global.config).toEqual(delivered ?? {});
+    });
+
+    it('a damaged configuration from the periodic check is not stored over a sound one', async () => {
+      await store.set('config', SOUND);
+      await TestBed.inject(GlobalProvider).storeConfig(DAMAGED as unknown as ServerConfig);
+      expect(store.read('config')).toEqual(SOUND);
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['an empty record', {}, true],
+      ['null fields', { version: null, searchinit: null, contentterms: null, homeslidelist: null }, true],
+      ['a text version', { version: '3' }, true],
+      ['not a record', [SOUND], false],
+      ['lists as objects', { searchinit: { genderlist: { 1: 'Nam' } } }, false],
+      ['choices as a list', { accountinit: [] }, false],
+      ['slides as an object', { homeslidelist: { h1: 'x' } }, false],
+      ['terms as a number', { contentterms: 5 }, false],
+      ['ad markup as an object', { custombannerbads: {} }, false],
+      ['a version as an object', { version: { v: 1 } }, false],
+    ])('a configuration with %s is sound: %s', (_name, config, sound) => {
+      expect(isSoundConfig(config)).toBe(sound);
     });
 
     it('callers that ask before the first answer is stored each fetch', async () => {
