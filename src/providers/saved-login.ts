@@ -25,32 +25,38 @@ export class SavedLoginStore {
   private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
 
-  /** The stored record (the empty one included), or null when nothing readable is stored. */
+  /**
+   * The stored record (the empty one included) with its secrets put back, or null when nothing
+   * readable is stored.
+   */
   async read(): Promise<SavedLogin | null> {
     const record = asRecord<SavedLogin>(await this.store.get(KEY));
     if (!record) return null;
-    const read: SavedLogin = { ...record };
-    for (const field of SECRET_FIELDS) {
-      if (!(field in record)) continue;
-      const secret = await this.credentials.get(SECRET_ENTRIES[field]).catch(() => null);
-      // A lost password reads as empty; a lost push token is left out rather than sent empty.
-      if (secret !== null) read[field] = secret;
-      else if (field === 'password') read[field] = '';
-      else delete read[field];
+    const [password, notifytoken] = await Promise.all(
+      SECRET_FIELDS.map((field) => this.credentials.get(SECRET_ENTRIES[field]).catch(() => null)),
+    );
+    // Records stored before secrets were left out entirely still carry an empty placeholder.
+    const { password: _placeholder, notifytoken: _token, ...rest } = record;
+    // A record with a user name has its password beside it; a lost one reads as empty.
+    const read: SavedLogin = {};
+    for (const [key, value] of Object.entries(rest)) {
+      read[key] = value;
+      if (key === 'username') read.password = password ?? '';
     }
+    if (notifytoken) read.notifytoken = notifytoken;
     return read;
   }
 
   /**
-   * Stores the record; a record without a secret removes the remembered one. The stored copy keeps
-   * an empty text in each secret's place, so the record reads back with its fields in the same order.
+   * Stores the record without its secrets, which go to protected storage; a record without a
+   * secret removes the remembered one.
    */
   async write(record: SavedLogin): Promise<void> {
     const stored: SavedLogin = { ...record };
     const writes: Promise<void>[] = [];
     for (const field of SECRET_FIELDS) {
       const secret = record[field];
-      if (field in record) stored[field] = '';
+      delete stored[field];
       writes.push(
         typeof secret === 'string' && secret !== ''
           ? this.credentials.set(SECRET_ENTRIES[field], secret)

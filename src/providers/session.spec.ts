@@ -199,6 +199,7 @@ describe('session and local store', () => {
       const plain = JSON.stringify([...store.data.values()]);
       expect(plain).not.toContain('p4ss');
       expect(plain).not.toContain('push-7');
+      expect(store.read('savedlogin')).toEqual({ username: 'moi', latitude: 0, token: '' });
       expect(await saved.read()).toEqual(record);
       expect(Object.keys((await saved.read())!)).toEqual(Object.keys(record));
       // A push token lost from protected storage is left out of the login body, not sent empty.

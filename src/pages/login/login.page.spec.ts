@@ -76,7 +76,7 @@ describe('LoginPage sign-in outcomes', () => {
   });
 
   it.each([
-    ['ticked', true, { username: 'u', password: '', rememberpassword: true }, 'p'],
+    ['ticked', true, { username: 'u', rememberpassword: true }, 'p'],
     ['not ticked', false, {}, undefined],
   ])(
     'accepted with the box %s: remembers accordingly, opens the feed, publishes the counters',
@@ -93,6 +93,8 @@ describe('LoginPage sign-in outcomes', () => {
         appid: 'com.zaruq.mirovelta',
       });
       expect(ports.store.read('savedlogin')).toMatchObject(stored);
+      // The password lives only in protected storage: the stored record has no such field.
+      expect(ports.store.read('savedlogin')).not.toHaveProperty('password');
       expect(await ports.credentials.get('savedlogin.password')).toBe(secret ?? null);
       expect(roots()).toEqual([{ op: 'setRoot', role: 'home', params: {} }]);
       expect(counters).toEqual([{ notifycount: 2, chatcount: 3 }]);
