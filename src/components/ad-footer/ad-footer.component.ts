@@ -4,7 +4,7 @@ import { HelpProvider } from '../../providers/helper';
 
 /**
  * The service's ad box at the foot of a screen. The markup goes through Angular's sanitiser, so
- * scripts and event-handler attributes in it never run.
+ * scripts and event-handler attributes in it never run, and its links keep only web addresses.
  */
 @Component({
   selector: 'app-ad-footer',
@@ -37,10 +37,38 @@ export class AdFooterComponent {
 
   protected readonly markup = computed(() => {
     const banner = this.config()?.custombannerbads;
-    return typeof banner === 'string' ? banner : '';
+    return typeof banner === 'string' ? withWebLinksOnly(banner) : '';
   });
 
   openAdsUrl(): void {
     this.help.openUrl(this.config()?.customurlads);
+  }
+}
+
+const LINK_ATTRIBUTES = ['href', 'xlink:href', 'action', 'formaction'];
+
+/**
+ * The markup with every link that is not http or https taken out: Angular's sanitiser lets
+ * addresses such as `data:text/html,...` through, which would open a page of the ad's making.
+ * The markup is parsed inert (a template's content runs nothing and loads nothing).
+ */
+export function withWebLinksOnly(markup: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    for (const name of LINK_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value !== null && !isWebAddress(value)) element.removeAttribute(name);
+    }
+  }
+  return template.innerHTML;
+}
+
+function isWebAddress(value: string): boolean {
+  try {
+    const { protocol } = new URL(value.trim(), document.baseURI);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
   }
 }
