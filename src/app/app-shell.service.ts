@@ -53,5 +53,6 @@ export class AppShell {
     this.bus.takeOver('changetabs', (request) => this.router.route(request));
     this.bus.takeOver('global:savetoken', () => this.registration.requestRegistration());
     this.bus.takeOver('global:showmessage', (message) => this.router.showMessage(message));
+    this.bus.takeOver('session:ended', () => this.router.endSession());
   }
 }

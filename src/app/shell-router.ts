@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { textOf } from '../models/json-record';
 import type { NavRequest, ShellMessage } from '../models/navigation';
 import { AuthService } from '../providers/auth.service';
@@ -17,6 +18,7 @@ export class ShellRouter {
   private readonly help = inject(HelpProvider);
   private readonly util = inject(UtilService);
   private readonly auth = inject(AuthService);
+  private readonly injector = inject(Injector);
 
   /** Turns a navigation request into a new root, a pushed screen or a modal. */
   route(request: NavRequest): void {
@@ -48,6 +50,17 @@ export class ShellRouter {
         void this.navigator.push('profile', {});
         return;
     }
+  }
+
+  /**
+   * The service refused the session's token: said once, then the login screen as after a logout.
+   * Requests refused at the same moment find no session any more and say nothing.
+   */
+  endSession(): void {
+    if (!this.auth.isSignedIn()) return;
+    const text = this.injector.get(TranslateService).instant('SESSION.ENDED') as string;
+    void this.util.announce(text, 'Thông báo');
+    this.logout();
   }
 
   /** A message of the background work: an alert with a link for type 2, a toast otherwise. */

@@ -11,6 +11,8 @@ export interface TopicMap {
   'global:savetoken': Record<string, never>;
   'global:showmessage': ShellMessage;
   'chat:messageupdated': ChatMessage;
+  /** The service no longer accepts the session token of a member request. */
+  'session:ended': Record<string, never>;
 }
 
 export type Topic = keyof TopicMap;

@@ -33,6 +33,17 @@ export class UtilService {
     return this.toast(message, kind, 'middle', false);
   }
 
+  /**
+   * A toast that must be seen: it takes the slot from a toast already showing instead of being
+   * dropped; toasts asked for after it, in the same turn too, are dropped as usual.
+   */
+  announce(message: string, kind: ToastKind): Promise<HTMLIonToastElement | null> {
+    const shown = this.slot;
+    this.slot = undefined;
+    void shown?.then((el) => el.dismiss()).catch(() => undefined);
+    return this.toast(message, kind, 'middle', true);
+  }
+
   getToastPosition(
     message: string,
     kind: ToastKind,

@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { EventBus } from './event-bus';
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { environment } from '../config/environment';
@@ -34,6 +35,7 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 @Injectable({ providedIn: 'root' })
 export class WebApiService {
   private readonly http = inject(HttpClient);
+  private readonly bus = inject(EventBus);
 
   api(request: ApiRequest): Promise<unknown> {
     const address = AppConfig.apiBase + request.url;
@@ -44,7 +46,7 @@ export class WebApiService {
             responseType: 'text',
           })
         : this.http.get(address, { headers: JSON_HEADERS, responseType: 'text' });
-    return this.send(answer$).then(decodeJson);
+    return this.send(answer$, hasToken(request.body?.['token'])).then(decodeJson);
   }
 
   /**
@@ -52,15 +54,31 @@ export class WebApiService {
    * is success; the answer's body is not read.
    */
   async upload(url: string, form: FormData): Promise<void> {
-    await this.send(this.http.post(AppConfig.apiBase + url, form, { responseType: 'text' }));
+    const request$ = this.http.post(AppConfig.apiBase + url, form, { responseType: 'text' });
+    await this.send(request$, hasToken(form.get('token')));
   }
 
-  /** Every request ends: within the time-out, with its text or an `ApiFailure`. */
-  private send(answer$: Observable<string>): Promise<string> {
+  /**
+   * Every request ends: within the time-out, with its text or an `ApiFailure`. A member request
+   * (one that carries a session token) refused with 401 means the session has ended; that is
+   * announced before the caller hears of the failure.
+   */
+  private send(answer$: Observable<string>, member: boolean): Promise<string> {
     return firstValueFrom(answer$.pipe(timeout(environment.requestTimeoutMs))).catch((error: unknown) => {
-      throw toFailure(error);
+      const failure = toFailure(error);
+      if (member && endsSession(failure)) this.bus.publish('session:ended', {});
+      throw failure;
     });
   }
+}
+
+/** The service's word that it no longer knows the token a request carried. */
+export function endsSession(failure: ApiFailure): boolean {
+  return failure.kind === 'status' && failure.status === 401;
+}
+
+function hasToken(token: unknown): boolean {
+  return typeof token === 'string' && token.trim() !== '';
 }
 
 /** An empty body, or the JSON null, is the service having nothing to say. */
