@@ -13,6 +13,7 @@ export class GlobalProvider {
   private readonly bus = inject(EventBus);
 
   private readonly held = signal<ServerConfig>({});
+  private reading: Promise<ServerConfig | null> | undefined;
   /** What screens show of the configuration: the one last delivered by `getConfig`, as a signal. */
   readonly current = this.held.asReadonly();
 
@@ -30,7 +31,13 @@ export class GlobalProvider {
    * none to be had; the next call tries the service again. A stored or fetched configuration of the
    * wrong shapes counts as none.
    */
-  async getConfig(): Promise<ServerConfig | null> {
+  getConfig(): Promise<ServerConfig | null> {
+    // Callers that ask while a read is under way share it: the start asks from several places.
+    this.reading ??= this.read().finally(() => (this.reading = undefined));
+    return this.reading;
+  }
+
+  private async read(): Promise<ServerConfig | null> {
     const stored: unknown = await this.store.get('config').catch(() => null);
     if (isSoundConfig(stored)) return (this.config = stored);
     try {

@@ -153,10 +153,15 @@ describe('session and local store', () => {
       expect(isSoundConfig(config)).toBe(sound);
     });
 
-    it('callers that ask before the first answer is stored each fetch', async () => {
+    it('callers that ask while a read is under way share its one request', async () => {
       web.answer(CONFIG_URL, { version: 1 });
       const global = TestBed.inject(GlobalProvider);
-      await Promise.all([global.getConfig(), global.getConfig()]);
+      const both = await Promise.all([global.getConfig(), global.getConfig()]);
+      expect(both).toEqual([{ version: 1 }, { version: 1 }]);
+      expect(web.sent(CONFIG_URL)).toHaveLength(1);
+      web.fail(CONFIG_URL);
+      store.data.delete('config');
+      expect(await global.getConfig()).toBeNull();
       expect(web.sent(CONFIG_URL)).toHaveLength(2);
     });
 
