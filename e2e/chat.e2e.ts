@@ -143,6 +143,15 @@ test('a sent message shows at once and is sent untrimmed; fromuser carries no se
   const mine = messages(page).last();
   await expect(mine).toHaveClass(/own/);
   await expect(mine.locator('.bubble')).toHaveText(text);
+  // Own messages on the right (picture after the bubble), the partner's on the left.
+  const side = async (message: typeof mine) => {
+    const [picture, bubble] = await Promise.all([
+      message.locator('.avatar').boundingBox(),
+      message.locator('.bubble').boundingBox(),
+    ]);
+    return picture!.x > bubble!.x ? 'right' : 'left';
+  };
+  expect([await side(messages(page).first()), await side(mine)]).toEqual(['left', 'right']);
   await expect(mine.locator('.bubble b')).toHaveCount(0);
   await expect(mine.locator('.info')).toContainText('Trần Quốc Bảo\u00a0\u00a0\u00a0Vừa mới gửi');
   await expect(mine.locator('ion-spinner')).toHaveCount(0);
@@ -176,6 +185,7 @@ test('a sent message shows at once and is sent untrimmed; fromuser carries no se
 });
 
 test('a send that fails shows the error and leaves the message pending', async ({ page, demo: service }) => {
+  await page.clock.install();
   await signIn(page, demo);
   await openChatList(page);
   await openConversation(page, 'Nguyễn Thị Lan');
@@ -184,7 +194,8 @@ test('a send that fails shows the error and leaves the message pending', async (
   await expect(toast(page)).toContainText(ERROR);
   const mine = messages(page).last();
   await expect(mine.locator('.bubble')).toHaveText('không tới');
-  await page.waitForTimeout(6000);
+  // Past the first relabelling: still pending, and not sent again.
+  await page.clock.fastForward(6000);
   await expect(mine.locator('ion-spinner')).toBeVisible();
   expect(await service.requests('/api/chat/sendmsg')).toHaveLength(1);
 });

@@ -1,11 +1,20 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import type { ChatMessage } from '../../../models/chat-message';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
 import { EventBus } from '../../../providers/event-bus';
 import { WebApiService } from '../../../providers/webapi.service';
-import { FakeOverlays, FakeWebApi, deferred, fakePorts, settle } from '../../../testing/fakes';
+import {
+  FakeWebApi,
+  deferred,
+  fakePorts,
+  settle,
+  type FakeNavigator,
+  type FakeOverlays,
+} from '../../../testing/fakes';
 import { ChatPage, RELABEL_MS } from './chat.page';
+import { ChatComposerComponent } from './composer/chat-composer.component';
 
 const APPID = 'com.zaruq.mirovelta';
 const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
@@ -37,49 +46,55 @@ const fromLan = (message: string, extra: Partial<ChatMessage> = {}): ChatMessage
   ...extra,
 });
 
-describe('ChatPage', () => {
-  let web: FakeWebApi;
-  let overlays: FakeOverlays;
-  let bus: EventBus;
-  let ads: string[];
+let web: FakeWebApi;
+let overlays: FakeOverlays;
+let navigator: FakeNavigator;
+let bus: EventBus;
+let ads: string[];
+let fixture: ComponentFixture<ChatPage>;
 
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-    const { fakes, providers } = fakePorts();
-    overlays = fakes.overlays;
-    web = new FakeWebApi()
-      .answer('/api/user/Login', ME)
-      .answer(GET, LAN)
-      .answer(LIST, [fromLan('chào')]);
-    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
-    TestBed.overrideComponent(ChatPage, { set: { template: '', imports: [] } });
-    await TestBed.inject(AuthService).login({});
-    bus = TestBed.inject(EventBus);
-    ads = [];
-    const admob = TestBed.inject(AdmobFreeProvider);
-    vi.spyOn(admob, 'hideBanner').mockImplementation(() => void ads.push('hide'));
-    vi.spyOn(admob, 'showBanner').mockImplementation(() => void ads.push('show'));
-    vi.spyOn(admob, 'CheckShowInterstitialAds').mockImplementation(() => void ads.push('interstitial'));
-  });
+/** The real template only where a test looks at what is drawn; elsewhere none. */
+async function setUp({ template }: { template: boolean }) {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  const { fakes, providers } = fakePorts();
+  overlays = fakes.overlays;
+  navigator = fakes.navigator;
+  web = new FakeWebApi()
+    .answer('/api/user/Login', ME)
+    .answer(GET, LAN)
+    .answer(LIST, [fromLan('chào')]);
+  TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
+  if (!template) TestBed.overrideComponent(ChatPage, { set: { template: '', imports: [] } });
+  await TestBed.inject(AuthService).login({});
+  bus = TestBed.inject(EventBus);
+  ads = [];
+  const admob = TestBed.inject(AdmobFreeProvider);
+  vi.spyOn(admob, 'hideBanner').mockImplementation(() => void ads.push('hide'));
+  vi.spyOn(admob, 'showBanner').mockImplementation(() => void ads.push('show'));
+  vi.spyOn(admob, 'CheckShowInterstitialAds').mockImplementation(() => void ads.push('interstitial'));
+}
+
+function create(uid: string | number = '9') {
+  fixture = TestBed.createComponent(ChatPage);
+  fixture.componentRef.setInput('uid', uid);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, destroy: () => fixture.destroy() };
+}
+
+async function opened(uid: string | number = '9') {
+  const made = create(uid);
+  await settle();
+  return made;
+}
+
+const toasts = () => overlays.toasts.map((t) => [t.options['message'], t.options['position']]);
+const texts = (page: ChatPage) => page.msgList().map((m) => [m.message, m.status]);
+
+describe('ChatPage', () => {
+  beforeEach(() => setUp({ template: false }));
 
   afterEach(() => vi.useRealTimers());
-
-  function create(uid: string | number = '9') {
-    const fixture = TestBed.createComponent(ChatPage);
-    fixture.componentRef.setInput('uid', uid);
-    fixture.detectChanges();
-    return { page: fixture.componentInstance, destroy: () => fixture.destroy() };
-  }
-
-  async function opened(uid: string | number = '9') {
-    const made = create(uid);
-    await settle();
-    return made;
-  }
-
-  const toasts = () => overlays.toasts.map((t) => [t.options['message'], t.options['position']]);
-  const texts = (page: ChatPage) => page.msgList().map((m) => [m.message, m.status]);
 
   describe('creation', () => {
     it('asks for the partner with the token, then loads the conversation; the banner is hidden', async () => {
@@ -120,8 +135,7 @@ describe('ChatPage', () => {
   describe('getMsg', () => {
     it('replaces the list as a whole, pending messages included', async () => {
       const { page } = await opened();
-      page.editorMsg.set('mới');
-      page.sendMsg();
+      page.sendMsg('mới');
       web.answer(LIST, [fromLan('a'), fromLan('b')]);
       page.getMsg();
       await settle();
@@ -162,54 +176,10 @@ describe('ChatPage', () => {
   });
 
   describe('sendMsg', () => {
-    it.each([[''], ['   '], [' \t\n ']])('white space only (%j) sends nothing', async (text) => {
-      const { page } = await opened();
-      page.editorMsg.set(text);
-      page.sendMsg();
-      expect([web.sent(SEND).length, page.msgList().length]).toEqual([0, 1]);
-    });
-
-    it('shows the message at once as pending and sends it untrimmed, without the sender secrets', async () => {
-      const { page } = await opened();
-      const answer = deferred<unknown>();
-      web.answer(SEND, () => answer.promise);
-      page.editorMsg.set(' hi there ');
-      page.sendMsg();
-      const id = String(NOW);
-      expect(page.msgList().at(-1)).toMatchObject({ messageid: id, status: 'pending', time: 'Vừa mới gửi' });
-      expect(page.editorMsg()).toBe('');
-      const body = web.sent(SEND)[0]!.body as Record<string, unknown>;
-      expect(Object.keys(body)).toEqual([
-        'messageid',
-        'appid',
-        'fromuser',
-        'touser',
-        'unixtime',
-        'time',
-        'message',
-        'status',
-        'token',
-      ]);
-      expect(body).toMatchObject({
-        messageid: id,
-        appid: APPID,
-        unixtime: NOW,
-        message: ' hi there ',
-        token: 'T',
-      });
-      const { token: _t, password: _p, password2: _p2, ...publicMe } = ME;
-      expect(body['fromuser']).toEqual(publicMe);
-      expect(body['touser']).toEqual(LAN);
-      answer.resolve({ rscode: 0 });
-      await settle();
-      expect(texts(page).at(-1)).toEqual([' hi there ', 'success']);
-    });
-
     it('a failure shows the error and leaves the message pending, not sent again', async () => {
       const { page } = await opened();
       web.fail(SEND);
-      page.editorMsg.set('hi');
-      page.sendMsg();
+      page.sendMsg('hi');
       await settle();
       vi.advanceTimersByTime(RELABEL_MS * 3);
       expect(texts(page).at(-1)).toEqual(['hi', 'pending']);
@@ -221,25 +191,13 @@ describe('ChatPage', () => {
       const { page } = await opened();
       const answer = deferred<unknown>();
       web.answer(SEND, () => answer.promise);
-      page.editorMsg.set('hi');
-      page.sendMsg();
+      page.sendMsg('hi');
       web.answer(LIST, [fromLan('x', { messageid: 'other' })]);
       page.getMsg();
       await settle();
       answer.resolve({});
       await settle();
       expect(texts(page)).toEqual([['x', 'success']]);
-    });
-
-    it('puts the focus back only while the emoji panel is closed', async () => {
-      const { page } = await opened();
-      const focus = vi.spyOn(page, 'focus');
-      for (const open of [false, true]) {
-        page.showEmojiPicker.set(open);
-        page.editorMsg.set('x');
-        page.sendMsg();
-      }
-      expect(focus).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -311,38 +269,98 @@ describe('ChatPage', () => {
       expect([next.mock.calls.length, overlays.toasts.length]).toEqual([1, 0]);
     });
   });
+});
 
-  describe('relation actions', () => {
-    it('block asks first; "Chặn" sends it and tells the member', async () => {
-      const { page } = await opened();
-      web.answer('/api/user/userblock', { rscode: 1 });
-      page.userBlock('9');
-      await settle();
-      const alert = overlays.alerts[0]!;
-      expect(alert.options).toMatchObject({
-        header: 'Xác nhận',
-        message: 'Bạn có chắc chắn chặn người này?',
-      });
-      expect((alert.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Đóng', 'Chặn']);
-      FakeOverlays.tap(alert, 'Đóng');
-      expect(web.sent('/api/user/userblock')).toHaveLength(0);
-      FakeOverlays.tap(alert, 'Chặn');
-      await settle();
-      expect(web.sent('/api/user/userblock')[0]!.body).toEqual({ userid: '9', token: 'T', appid: APPID });
-      expect(toasts()).toEqual([['Đã cập nhật thành công', 'middle']]);
-    });
+describe('ChatPage as rendered', () => {
+  beforeEach(() => setUp({ template: true }));
 
-    it.each([
-      ['userUnBlock', '/api/user/userunblock'],
-      ['userFriendAdd', '/api/user/userfriendadd'],
-      ['userFriendRemove', '/api/user/userfriendremove'],
-    ] as const)('%s is sent at once, without asking', async (action, url) => {
-      const { page } = await opened();
-      web.answer(url, {});
-      page[action]('9');
-      await settle();
-      expect(web.sent(url)[0]!.body).toEqual({ userid: '9', token: 'T', appid: APPID });
-      expect([overlays.alerts.length, toasts()]).toEqual([0, [['Đã cập nhật thành công', 'middle']]]);
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const composer = () =>
+    fixture.debugElement.query(By.directive(ChatComposerComponent))
+      .componentInstance as ChatComposerComponent;
+  /** Types the text into the input and taps the send button. */
+  const typeAndSend = (text: string) => {
+    composer().editorMsg.set(text);
+    root().querySelector<HTMLElement>('ion-button.send')!.click();
+  };
+  const drawn = () => {
+    fixture.detectChanges();
+    return [...root().querySelectorAll('.message')].map((m) => ({
+      text: m.querySelector('.bubble')?.textContent,
+      own: m.classList.contains('own'),
+      spinner: m.querySelector('ion-spinner.pending') !== null,
+    }));
+  };
+
+  it("draws own messages on the right with the spinner until the answer, the partner's on the left", async () => {
+    await opened();
+    const answer = deferred<unknown>();
+    web.answer(SEND, () => answer.promise);
+    typeAndSend('hi');
+    expect(drawn()).toEqual([
+      { text: 'chào', own: false, spinner: false },
+      { text: 'hi', own: true, spinner: true },
+    ]);
+    expect(root().querySelector('.own .info')?.textContent).toBe('Bảo\u00a0\u00a0\u00a0Vừa mới gửi');
+    answer.resolve({});
+    await settle();
+    expect(drawn().map((m) => m.spinner)).toEqual([false, false]);
+  });
+
+  it.each([[''], ['   '], [' \t\n ']])('white space only (%j) sends nothing', async (text) => {
+    const { page } = await opened();
+    typeAndSend(text);
+    expect([web.sent(SEND).length, page.msgList().length]).toEqual([0, 1]);
+  });
+
+  it('shows the message at once as pending and sends it untrimmed, without the sender secrets', async () => {
+    const { page } = await opened();
+    const answer = deferred<unknown>();
+    web.answer(SEND, () => answer.promise);
+    typeAndSend(' hi there ');
+    const id = String(NOW);
+    expect(page.msgList().at(-1)).toMatchObject({ messageid: id, status: 'pending', time: 'Vừa mới gửi' });
+    expect(composer().editorMsg()).toBe('');
+    const body = web.sent(SEND)[0]!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'messageid',
+      'appid',
+      'fromuser',
+      'touser',
+      'unixtime',
+      'time',
+      'message',
+      'status',
+      'token',
+    ]);
+    expect(body).toMatchObject({
+      messageid: id,
+      appid: APPID,
+      unixtime: NOW,
+      message: ' hi there ',
+      token: 'T',
     });
+    const { token: _t, password: _p, password2: _p2, ...publicMe } = ME;
+    expect(body['fromuser']).toEqual(publicMe);
+    expect(body['touser']).toEqual(LAN);
+    answer.resolve({ rscode: 0 });
+    await settle();
+    expect(texts(page).at(-1)).toEqual([' hi there ', 'success']);
+  });
+
+  it('"Hồ sơ" of the relation bar opens the partner\'s profile once the partner is known', async () => {
+    await opened();
+    fixture.detectChanges();
+    const profile = [...root().querySelectorAll<HTMLElement>('app-relation-bar ion-button')].find(
+      (b) => b.textContent?.trim() === 'Hồ sơ',
+    )!;
+    expect((profile as HTMLIonButtonElement).disabled).toBe(false);
+    profile.click();
+    expect(navigator.calls).toEqual([{ op: 'push', role: 'profile', params: { uid: '9' } }]);
   });
 });

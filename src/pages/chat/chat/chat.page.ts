@@ -5,70 +5,36 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { happyOutline, send } from 'ionicons/icons';
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
-import { EmojiPickerComponent } from '../../../components/emoji-picker/emoji-picker.component';
-import { APPMESSAGE, AppConfig } from '../../../config/app-config';
+import { RelationBarComponent } from '../../../components/relation-bar/relation-bar.component';
+import { APPMESSAGE } from '../../../config/app-config';
 import type { ChatMessage } from '../../../models/chat-message';
-import { asRecord, isFlagSet, recordsOf, textOf } from '../../../models/json-record';
+import { asRecord, recordsOf, textOf } from '../../../models/json-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
-import { AuthService, withoutSecrets } from '../../../providers/auth.service';
+import { AuthService } from '../../../providers/auth.service';
 import { ChatService } from '../../../providers/chat-service';
 import { EventBus } from '../../../providers/event-bus';
 import { NavigatorService } from '../../../providers/navigator.service';
-import { Overlays } from '../../../providers/overlay-factory';
-import { RelationWrites } from '../../../providers/relations';
 import { UserService } from '../../../providers/user.service';
 import { UtilService } from '../../../providers/util.service';
+import { ChatComposerComponent } from './composer/chat-composer.component';
+import { IncomingMessages, sameMember } from './incoming-messages';
 import { formatDateSent, hasSendTime, withSendTime } from './message-time';
+import { outgoingMessage } from './outgoing-message';
+import { ScreenTimers } from './screen-timers';
 
 export const RELABEL_MS = 5000;
 export const SCROLL_DELAY_MS = 600;
 export const REFRESH_CLOSE_MS = 2000;
 /** After a message from the partner: the area is measured again, then scrolled a second time. */
 const REMEASURE_MS = 500;
-
-/** Two member ids are the same member when their texts are equal (10002 and "10002"). */
-export function sameMember(a: unknown, b: unknown): boolean {
-  const x = textOf(a);
-  return x !== '' && x === textOf(b);
-}
-
-/**
- * What the conversation's handler of incoming messages holds. It outlives the screen: after the
- * screen is closed it keeps only the partner's id, still announces messages from anyone else, and
- * drops the partner's (they belonged to the closed list).
- */
-class IncomingMessages {
-  partnerId: unknown = '';
-  screen: ((message: ChatMessage) => void) | null;
-
-  constructor(
-    private readonly util: UtilService,
-    screen: (message: ChatMessage) => void,
-  ) {
-    this.screen = screen;
-  }
-
-  receive(message: ChatMessage): void {
-    const sender = asRecord<UserRecord>(message.fromuser);
-    if (sameMember(sender?.userid, this.partnerId)) {
-      this.screen?.(message);
-      return;
-    }
-    void this.util.getToastPosition(`${textOf(sender?.name)}:${textOf(message.message)}`, '', 'top');
-  }
-}
 
 /** The conversation with one member: messages, optimistic sending, pushes, relation actions. */
 @Component({
@@ -81,14 +47,13 @@ class IncomingMessages {
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
     IonFooter,
-    IonTextarea,
-    EmojiPickerComponent,
+    RelationBarComponent,
+    ChatComposerComponent,
   ],
 })
 export class ChatPage implements OnInit, OnDestroy {
@@ -98,9 +63,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly users = inject(UserService);
   private readonly chat = inject(ChatService);
   private readonly util = inject(UtilService);
-  private readonly overlays = inject(Overlays);
   private readonly navigator = inject(NavigatorService);
-  private readonly relations = inject(RelationWrites);
 
   /** The partner's id, from the opener. */
   readonly uid = input<string | number>();
@@ -109,29 +72,20 @@ export class ChatPage implements OnInit, OnDestroy {
   user: UserRecord = {};
   readonly toUser = signal<UserRecord>({});
   readonly msgList = signal<ChatMessage[]>([]);
-  readonly editorMsg = signal('');
-  readonly showEmojiPicker = signal(false);
   alive = true;
 
   protected readonly partnerKnown = signal(false);
   /** "name - username"; only "-" until the partner is known. */
   readonly title = computed(() => `${textOf(this.toUser().name)} - ${textOf(this.toUser().username)}`.trim());
-  protected readonly blocked = computed(() => isFlagSet(this.toUser().isblock));
-  protected readonly friend = computed(() => isFlagSet(this.toUser().isfriend));
   protected readonly pictureOf = pictureOf;
   protected readonly showPlaceholder = showPlaceholder;
 
   private readonly content = viewChild(IonContent);
-  private readonly input = viewChild(IonTextarea);
   private readonly incoming = new IncomingMessages(this.util, (m) => this.onPartnerMessage(m));
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private relabel: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new ScreenTimers();
   private closed = false;
-  /** An input method finished a word after the last key press. */
-  private composedSincePress = false;
 
   constructor() {
-    addIcons({ happyOutline, send });
     const incoming = this.incoming;
     // Not tied to this screen's life: the handler stays until another screen takes the topic.
     this.bus.takeOver('chat:messageupdated', (message) => incoming.receive(message));
@@ -173,8 +127,6 @@ export class ChatPage implements OnInit, OnDestroy {
     this.alive = false;
     this.closed = true;
     this.incoming.screen = null;
-    clearInterval(this.relabel);
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
@@ -196,31 +148,12 @@ export class ChatPage implements OnInit, OnDestroy {
     );
   }
 
-  sendMsg(): void {
-    const text = this.editorMsg();
-    if (/^\s*$/.test(text)) return;
-    const now = Date.now();
-    const id = String(now);
-    // The whole member record goes along, but never its secrets: the service relays it to the
-    // recipient. The top-level token tells the service who is sending.
-    const fromuser = withoutSecrets(this.user);
-    const touser = this.toUser();
-    const message: ChatMessage = {
-      messageid: id,
-      appid: AppConfig.appid,
-      fromuser,
-      touser,
-      unixtime: now,
-      time: formatDateSent(now, now),
-      message: text,
-      status: 'pending',
-      token: textOf(this.user.token),
-    };
+  /** Shows the text at once as pending, then sends it; the answer, whatever it holds, marks it sent. */
+  sendMsg(text: string): void {
+    const message = outgoingMessage(this.user, this.toUser(), text, Date.now());
     this.pushNewMsg(message);
-    this.editorMsg.set('');
-    if (!this.showEmojiPicker()) this.focus();
-    this.chat.sendMsg(fromuser, touser, message).then(
-      () => this.markSent(id),
+    this.chat.sendMsg(message.fromuser, message.touser, message).then(
+      () => this.markSent(message.messageid),
       () => this.showError(),
     );
   }
@@ -250,100 +183,27 @@ export class ChatPage implements OnInit, OnDestroy {
 
   /** Relabels every 5 s while the screen is shown, until it is closed. */
   refreshTimeAgo(): void {
-    clearInterval(this.relabel);
-    this.relabel = setInterval(() => {
+    this.timers.every(RELABEL_MS, () => {
       if (this.alive) this.resetTimeAgo();
-    }, RELABEL_MS);
+    });
   }
 
   scrollToBottom(): void {
-    this.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(300));
-  }
-
-  switchEmojiPicker(): void {
-    this.showEmojiPicker.update((open) => !open);
-    if (this.showEmojiPicker()) this.setTextareaScroll();
-    else this.focus();
-    this.scrollToBottom();
-  }
-
-  onFocus(): void {
-    this.showEmojiPicker.set(false);
-    this.scrollToBottom();
-  }
-
-  focus(): void {
-    void this.input()?.setFocus();
-  }
-
-  /** Shows the end of the typed text inside the input. */
-  setTextareaScroll(): void {
-    void this.input()
-      ?.getInputElement()
-      .then((el) => (el.scrollTop = el.scrollHeight));
+    this.timers.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(300));
   }
 
   userProfile(userid: unknown): void {
     void this.navigator.push('profile', { uid: textOf(userid) });
   }
 
-  userBlock(userid: unknown): void {
-    void this.overlays
-      .alert({
-        header: 'Xác nhận',
-        message: 'Bạn có chắc chắn chặn người này?',
-        buttons: [
-          { text: 'Đóng', role: 'cancel' },
-          { text: 'Chặn', handler: () => void this.relations.write('userBlock', textOf(userid)) },
-        ],
-      })
-      .then((alert) => alert.present());
-  }
-
-  userUnBlock(userid: unknown): void {
-    void this.relations.write('userUnBlock', textOf(userid));
-  }
-
-  userFriendAdd(userid: unknown): void {
-    void this.relations.write('userFriendAdd', textOf(userid));
-  }
-
-  userFriendRemove(userid: unknown): void {
-    void this.relations.write('userFriendRemove', textOf(userid));
-  }
-
   doRefresh(event: Event): void {
     if (this.partnerKnown()) this.getMsg();
     const refresher = event.target as HTMLIonRefresherElement | null;
-    this.later(REFRESH_CLOSE_MS, () => void refresher?.complete());
+    this.timers.later(REFRESH_CLOSE_MS, () => void refresher?.complete());
   }
 
   close(): void {
     void this.navigator.pop();
-  }
-
-  protected typed(event: CustomEvent<{ value?: string | null }>): void {
-    this.editorMsg.set(event.detail.value ?? '');
-  }
-
-  /** Enter sends on release; Shift+Enter and an input method finishing a word do not. */
-  protected enterDown(event: KeyboardEvent): void {
-    if (!event.shiftKey && !event.isComposing) event.preventDefault();
-  }
-
-  protected enterUp(event: KeyboardEvent): void {
-    // The release of the Enter that ended a composition no longer says it was composing.
-    const composed = this.composedSincePress;
-    this.composedSincePress = false;
-    if (!event.shiftKey && !event.isComposing && !composed) this.sendMsg();
-  }
-
-  protected keyPressed(): void {
-    this.composedSincePress = false;
-  }
-
-  protected compositionEnded(): void {
-    this.composedSincePress = true;
   }
 
   protected isOwn(message: ChatMessage): boolean {
@@ -352,7 +212,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   private onPartnerMessage(message: ChatMessage): void {
     this.pushNewMsg(withSendTime(message));
-    this.later(REMEASURE_MS, () => this.later(REMEASURE_MS, () => this.scrollToBottom()));
+    this.timers.later(REMEASURE_MS, () => this.timers.later(REMEASURE_MS, () => this.scrollToBottom()));
   }
 
   private markSent(id: string): void {
@@ -364,13 +224,5 @@ export class ChatPage implements OnInit, OnDestroy {
   private showError(): void {
     if (this.closed) return;
     void this.util.getToast(APPMESSAGE.ERROR, 'Lỗi');
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

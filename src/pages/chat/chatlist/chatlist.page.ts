@@ -47,8 +47,7 @@ import { ChatService } from '../../../providers/chat-service';
 import { EventBus } from '../../../providers/event-bus';
 import { GlobalProvider } from '../../../providers/global';
 import { NavigatorService } from '../../../providers/navigator.service';
-import { Overlays } from '../../../providers/overlay-factory';
-import { RelationWrites } from '../../../providers/relations';
+import { RelationActions } from '../../../providers/relation-actions';
 import { UserService } from '../../../providers/user.service';
 
 /** 1 conversations, 2 friends, 3 loved members, 4 blocked members. */
@@ -99,8 +98,7 @@ export class ChatListPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly ads = inject(AdmobFreeProvider);
   private readonly navigator = inject(NavigatorService);
-  private readonly overlays = inject(Overlays);
-  private readonly relations = inject(RelationWrites);
+  private readonly relations = inject(RelationActions);
 
   readonly kinds = LIST_KINDS;
   readonly type = signal<ListKind>(1);
@@ -190,16 +188,10 @@ export class ChatListPage implements OnInit {
   }
 
   userUnBlock(userid: unknown): void {
-    void this.overlays
-      .alert({
-        header: 'Xác nhận',
-        message: 'Bạn có chắc chắn bỏ chặn người này?',
-        buttons: [
-          { text: 'Đóng', role: 'cancel' },
-          { text: 'Đồng ý', handler: () => void this.relations.write('userUnBlock', textOf(userid)) },
-        ],
-      })
-      .then((alert) => alert.present());
+    void this.relations.confirmThenWrite('userUnBlock', textOf(userid), {
+      message: 'Bạn có chắc chắn bỏ chặn người này?',
+      accept: 'Đồng ý',
+    });
   }
 
   private rows(type: ListKind, page: number): Promise<PageAnswer<ListRow>> {

@@ -1,0 +1,158 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { fakePorts } from '../../../../testing/fakes';
+import { ChatComposerComponent } from './chat-composer.component';
+
+describe('ChatComposerComponent', () => {
+  let fixture: ComponentFixture<ChatComposerComponent>;
+  let composer: ChatComposerComponent;
+  let sent: string[];
+  let resized: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: fakePorts().providers });
+    fixture = TestBed.createComponent(ChatComposerComponent);
+    composer = fixture.componentInstance;
+    sent = [];
+    resized = 0;
+    composer.send.subscribe((text) => sent.push(text));
+    composer.resized.subscribe(() => resized++);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const editor = () => root().querySelector<HTMLElement>('ion-textarea')!;
+  const panel = () => {
+    fixture.detectChanges();
+    return root().querySelector('emoji-picker');
+  };
+  const tapSwitch = () => root().querySelector<HTMLElement>('ion-button.emoji-switch')!.click();
+  const type = (value: string) =>
+    editor().dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+
+  it('puts the focus back only while the emoji panel is closed', () => {
+    const focus = vi.spyOn(composer, 'focus');
+    for (const open of [false, true]) {
+      composer.showEmojiPicker.set(open);
+      composer.editorMsg.set('x');
+      composer.sendMsg();
+    }
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the Enter key', () => {
+    type Step = ['keydown' | 'keyup', KeyboardEventInit] | ['compositionend'];
+    const enter: KeyboardEventInit = { key: 'Enter' };
+    const shifted: KeyboardEventInit = { key: 'Enter', shiftKey: true };
+    const composing: KeyboardEventInit = { key: 'Enter', isComposing: true };
+
+    it.each<[string, string, Step[], string[], boolean]>([
+      [
+        'Enter sends on release',
+        'hi',
+        [
+          ['keydown', enter],
+          ['keyup', enter],
+        ],
+        ['hi'],
+        true,
+      ],
+      [
+        'Shift+Enter starts a new line',
+        'hi',
+        [
+          ['keydown', shifted],
+          ['keyup', shifted],
+        ],
+        [],
+        false,
+      ],
+      [
+        'Enter inside a composition',
+        'hi',
+        [
+          ['keydown', composing],
+          ['keyup', composing],
+        ],
+        [],
+        false,
+      ],
+      [
+        'the Enter that ends a composition',
+        'hi',
+        [['keydown', composing], ['compositionend'], ['keyup', enter]],
+        [],
+        false,
+      ],
+      [
+        'an Enter pressed after a composition ended',
+        'hi',
+        [['compositionend'], ['keydown', enter], ['keyup', enter]],
+        ['hi'],
+        true,
+      ],
+      [
+        'Enter on white space only',
+        ' \n ',
+        [
+          ['keydown', enter],
+          ['keyup', enter],
+        ],
+        [],
+        true,
+      ],
+    ])('%s', (_name, text, steps, expected, lineBreakStopped) => {
+      type(text);
+      let stopped = false;
+      for (const [kind, init] of steps) {
+        const event =
+          kind === 'compositionend'
+            ? new CompositionEvent(kind, { bubbles: true })
+            : new KeyboardEvent(kind, { ...init, bubbles: true, cancelable: true });
+        editor().dispatchEvent(event);
+        if (kind === 'keydown') stopped ||= event.defaultPrevented;
+      }
+      expect(sent).toEqual(expected);
+      expect(stopped).toBe(lineBreakStopped);
+      // What was sent is gone from the input; anything else stays.
+      expect(composer.editorMsg()).toBe(expected.length ? '' : text);
+    });
+  });
+
+  describe('the emoji switch', () => {
+    it('opens the panel, whose emoji go after the typed text; a second tap closes it and focuses', () => {
+      // The real focus would also announce the input's focus; that is the next case.
+      const focus = vi.spyOn(composer, 'focus').mockImplementation(() => undefined);
+      type('ab');
+      tapSwitch();
+      const emoji = panel()!.querySelector<HTMLElement>('button.emoji')!;
+      emoji.click();
+      emoji.click();
+      expect(composer.editorMsg()).toBe(`ab${emoji.textContent}${emoji.textContent}`);
+      expect(focus).not.toHaveBeenCalled();
+      tapSwitch();
+      expect([panel(), focus.mock.calls.length, resized]).toEqual([null, 1, 2]);
+    });
+
+    it('focus entering the input closes the panel', () => {
+      tapSwitch();
+      expect(panel()).not.toBeNull();
+      editor().dispatchEvent(new CustomEvent('ionFocus'));
+      expect([panel(), resized]).toEqual([null, 2]);
+    });
+
+    it('sending with the panel open keeps it open, and the next emoji makes a text of one emoji', () => {
+      tapSwitch();
+      type('x');
+      root().querySelector<HTMLElement>('ion-button.send')!.click();
+      const emoji = panel()!.querySelector<HTMLElement>('button.emoji')!;
+      emoji.click();
+      expect([sent, composer.editorMsg()]).toEqual([['x'], emoji.textContent]);
+    });
+  });
+});

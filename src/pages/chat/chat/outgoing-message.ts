@@ -1,0 +1,32 @@
+import { AppConfig } from '../../../config/app-config';
+import type { ChatMessage } from '../../../models/chat-message';
+import { textOf } from '../../../models/json-record';
+import type { UserRecord } from '../../../models/user-record';
+import { withoutSecrets } from '../../../providers/auth.service';
+import { formatDateSent } from './message-time';
+
+export type OutgoingMessage = ChatMessage & { messageid: string; fromuser: UserRecord; touser: UserRecord };
+
+/**
+ * The message a send shows at once as pending and posts as the body; its id is the send instant.
+ * The whole member record goes along, but never its secrets: the service relays it to the
+ * recipient. The top-level token tells the service who is sending.
+ */
+export function outgoingMessage(
+  me: UserRecord,
+  partner: UserRecord,
+  text: string,
+  now: number,
+): OutgoingMessage {
+  return {
+    messageid: String(now),
+    appid: AppConfig.appid,
+    fromuser: withoutSecrets(me),
+    touser: partner,
+    unixtime: now,
+    time: formatDateSent(now, now),
+    message: text,
+    status: 'pending',
+    token: textOf(me.token),
+  };
+}
