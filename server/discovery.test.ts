@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ID } from './choices';
 import { demoAccount } from './demo-accounts';
 import { login, makeApp, post } from './testing';
-import { fold } from './util';
+import { fold } from './text';
 
 type Card = { post: string; from: Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -151,6 +151,26 @@ describe('feed', () => {
       expect(cards[0]!.from).toHaveProperty(key);
     }
     expect(cards.some((c) => !c.from.hasimage && c.from.avatar)).toBe(true);
+  });
+
+  it('puts a member who registers after the feed was read at the top of the NEW feed', async () => {
+    const before = await feed({ type: 1 });
+    const created = await post(app, '/api/user/createUser', {
+      username: 'moi.den',
+      password: 'bimat123',
+      password2: 'bimat123',
+      email: 'moi@example.com',
+      name: 'Người Mới Đến',
+      genderid: 2,
+      timgenderid: 1,
+      appid: APP_ID,
+    });
+    expect(created.body.rscode).toBe(1);
+    const after = await feed({ type: 1 });
+    expect(after.list.map((c) => c.from.username).slice(0, 2)).toEqual([
+      'moi.den',
+      before.list[0]!.from.username,
+    ]);
   });
 
   it('leaves the viewer out of their own feed', async () => {

@@ -1,4 +1,5 @@
-import { escapeXml, hashText } from './util';
+import { hashText } from './prng';
+import { escapeXml } from './text';
 
 // Pictures made by the service itself, so the demo needs no network and no photo files.
 

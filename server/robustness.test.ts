@@ -84,6 +84,19 @@ describe('bad input never crashes the service', () => {
     },
   );
 
+  it('refuses malformed JSON on every endpoint with 400 and the refusal envelope', async () => {
+    for (const endpoint of POST_ENDPOINTS) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/webapi${endpoint}`,
+        payload: '{"token": ',
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(res.statusCode, endpoint).toBe(400);
+      expect(JSON.parse(res.body), endpoint).toMatchObject({ rscode: 0, rsmsg: 'Yêu cầu không hợp lệ' });
+    }
+  });
+
   it.each([
     [
       'a member-only read with an unknown token',

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { PushHub } from './push';
+import { asRecord, int, str } from './json-fields';
+import { refuse } from './replies';
 import { seedState } from './seed';
-import type { State } from './store';
-import { asRecord, int, str } from './util';
+import type { ServiceContext } from './service-context';
 
 // Controls for end-to-end tests: reset the data, record what the client sent, and make chosen
 // requests fail in the ways a real network fails. Registered only when the service is started
@@ -93,10 +93,7 @@ export async function applyFault(
       return true;
     case 'refuse':
       // The service saying no in the ordinary way: a well-formed answer with rscode 0.
-      await reply
-        .code(200)
-        .type('application/json; charset=utf-8')
-        .send({ rscode: 0, rsmsg: fault.rsmsg ?? 'Yêu cầu bị từ chối' });
+      await refuse(reply, fault.rsmsg ?? 'Yêu cầu bị từ chối');
       return true;
     case 'drop':
       reply.hijack();
@@ -105,25 +102,23 @@ export async function applyFault(
   }
 }
 
-export interface TestContext {
-  state: State;
-  hub: PushHub;
-  controls: TestControls;
-}
-
-export function registerTestControls(app: FastifyInstance, ctx: TestContext): void {
+export function registerTestControls(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  controls: TestControls,
+): void {
   const base = '/webapi/__test';
 
   app.post(`${base}/reset`, async () => {
     ctx.state = seedState();
-    ctx.controls.clear();
+    controls.clear();
     return { ok: true };
   });
 
-  app.get(`${base}/requests`, async () => ctx.controls.requests);
+  app.get(`${base}/requests`, async () => controls.requests);
 
   app.delete(`${base}/requests`, async () => {
-    ctx.controls.requests = [];
+    controls.requests = [];
     return { ok: true };
   });
 
@@ -139,7 +134,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestContext): vo
     }
     const count = int(b.count);
     const ms = int(b.ms);
-    ctx.controls.faults.push({
+    controls.faults.push({
       path,
       pathPrefix,
       kind,
@@ -151,19 +146,19 @@ export function registerTestControls(app: FastifyInstance, ctx: TestContext): vo
   });
 
   app.delete(`${base}/fault`, async () => {
-    ctx.controls.faults = [];
+    controls.faults = [];
     return { ok: true };
   });
 
   // Partial records, merged field by field over what the service answers now.
   app.post(`${base}/config`, async (request) => {
-    Object.assign(ctx.state.config, asRecord(request.body));
-    return ctx.state.config;
+    Object.assign(ctx.state.configuration.values, asRecord(request.body));
+    return ctx.state.configuration.values;
   });
 
   app.post(`${base}/check`, async (request) => {
-    Object.assign(ctx.state.checkOverrides, asRecord(request.body));
-    return ctx.state.onlineCheck();
+    Object.assign(ctx.state.configuration.checkOverrides, asRecord(request.body));
+    return ctx.state.configuration.onlineCheck();
   });
 
   // {userid}: reads of a member without a session token answer as this member sees them; {} ends it.
@@ -182,5 +177,5 @@ export function registerTestControls(app: FastifyInstance, ctx: TestContext): vo
     return { delivered: ctx.hub.deliver(token, payload) };
   });
 
-  app.get(`${base}/devices`, async () => ctx.state.allDevices());
+  app.get(`${base}/devices`, async () => ctx.state.devices.all());
 }

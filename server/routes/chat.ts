@@ -1,0 +1,80 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { asRecord, str } from '../json-fields';
+import { LIST_PAGE_SIZE } from '../page-sizes';
+import { pageFromBody } from '../paging';
+import { accepted, refuseWithStatus } from '../replies';
+import type { RouteOptions } from '../service-context';
+import type { StoredMessage } from '../state/conversations';
+import { formatAgo } from '../vietnam-time';
+import { NOT_FOUND_MEMBER } from './members';
+import { deliverPush } from './message-push';
+import { signedIn } from './signed-in';
+
+// Conversations: the list of them, the messages of one, and sending a message.
+
+const MAX_MESSAGE_LENGTH = 5000;
+const MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post('/chat/getchatusers', async (request, reply) => {
+    const viewer = signedIn(ctx, request, reply);
+    if (!viewer) return reply;
+    const state = ctx.state;
+    const now = Date.now();
+    const { slice, totalpage } = pageFromBody(
+      state.conversations.partners(viewer),
+      request.body,
+      LIST_PAGE_SIZE,
+    );
+    return {
+      list: slice.map(({ other, last, unread }) => ({
+        ...state.records.publicRecord(other, viewer, undefined, now),
+        msg: last.message,
+        isview: unread === 0,
+        messagecount: unread,
+        time: formatAgo(last.unixtime, now),
+        unixtime: last.unixtime,
+      })),
+      totalpage,
+    };
+  });
+
+  app.post('/chat/getchatlist', async (request, reply) => {
+    const viewer = signedIn(ctx, request, reply);
+    if (!viewer) return reply;
+    const state = ctx.state;
+    const other = state.members.get(asRecord(request.body).userid);
+    if (!other) return refuseWithStatus(reply, 404, NOT_FOUND_MEMBER);
+    const now = Date.now();
+    return state.conversations.read(viewer, other).map((msg) => state.records.chatMessage(msg, now));
+  });
+
+  app.post('/chat/sendmsg', async (request, reply) => {
+    // The sender is whoever the top-level token belongs to; the body's fromuser is not trusted.
+    const sender = signedIn(ctx, request, reply);
+    if (!sender) return reply;
+    const state = ctx.state;
+    const b = asRecord(request.body);
+    const recipient = state.members.get(asRecord(b.touser).userid ?? b.touserid);
+    if (!recipient) return refuseWithStatus(reply, 404, NOT_FOUND_MEMBER);
+    if (recipient === sender)
+      return refuseWithStatus(reply, 400, 'Bạn không thể gửi tin nhắn cho chính mình');
+    if (typeof b.message !== 'string' || b.message.trim() === '')
+      return refuseWithStatus(reply, 400, 'Tin nhắn trống');
+    if (b.message.length > MAX_MESSAGE_LENGTH) return refuseWithStatus(reply, 400, 'Tin nhắn quá dài');
+    if (state.relations.has('blocks', recipient, sender))
+      return refuseWithStatus(reply, 403, 'Bạn không thể gửi tin nhắn cho thành viên này');
+    const now = Date.now();
+    const clientId = str(b.messageid);
+    const msg: StoredMessage = {
+      messageid: MESSAGE_ID.test(clientId) ? clientId : String(now),
+      from: sender.userid,
+      to: recipient.userid,
+      message: b.message,
+      unixtime: now,
+    };
+    state.conversations.add(msg);
+    deliverPush(ctx, msg, sender, recipient);
+    return accepted();
+  });
+};

@@ -1,0 +1,124 @@
+import { CITIES } from '../choices';
+import { distanceKm } from '../distance';
+import { type Json, flag, int, num, str } from '../json-fields';
+import { FEED_PAGE_SIZE } from '../page-sizes';
+import { pageOf, paginate } from '../paging';
+import { fold } from '../text';
+import { type Member, type Members, type Position, positionOf } from './members';
+import type { Relations } from './relations';
+
+// Which members the feed shows, in which order: HOT (most viewed), NEW, NEARBY and "suited".
+
+export interface FeedPage {
+  members: Member[];
+  totalpage: number;
+  /** Where distances on the cards are measured from, when that is known. */
+  origin: Position | undefined;
+}
+
+interface Orders {
+  newest: Member[];
+  hot: Member[];
+  mix: Member[];
+}
+
+const byId = (a: Member, b: Member) => Number(a.userid) - Number(b.userid);
+
+export class FeedRanking {
+  private orders: Orders | null = null;
+  private ordersRevision = -1;
+
+  constructor(
+    private readonly members: Members,
+    private readonly relations: Relations,
+  ) {}
+
+  /** One page of the feed for the query `q` (the feed request's body), as `viewer` sees it. */
+  page(q: Json, viewer: Member | undefined): FeedPage {
+    const orders = this.sortOrders();
+    const type = int(q.type);
+    const genderid = int(q.genderid);
+    const filters = {
+      maritalstatusid: int(q.maritalstatusid),
+      purposeid: int(q.purposeid),
+      eduid: int(q.eduid),
+      cityid: int(q.cityid),
+    };
+    const words = fold(str(q.keyword)).split(/\s+/).filter(Boolean);
+    const withImage = flag(q.hasimage);
+
+    let origin: Position | undefined;
+    const lat = num(q.latitude);
+    const lng = num(q.longitude);
+    if (lat !== undefined && lng !== undefined && !(lat === 0 && lng === 0)) origin = { lat, lng };
+    else if (viewer) origin = positionOf(viewer);
+
+    let order: Member[];
+    let suitedGender: number | undefined;
+    let suitedSeeking: number | undefined;
+    if (type === 1) order = orders.newest;
+    else if (type === 4) {
+      if (viewer && viewer.timgenderid > 0) {
+        order = orders.hot;
+        suitedGender = viewer.timgenderid;
+        suitedSeeking = viewer.genderid;
+      } else order = orders.mix;
+    } else order = orders.hot;
+
+    const blocked = viewer ? this.relations.ids('blocks', viewer) : new Set<string>();
+    let matches = order.filter((m) => {
+      if (viewer && (m.userid === viewer.userid || blocked.has(m.userid))) return false;
+      if (genderid && genderid > 0 && m.genderid !== genderid) return false;
+      if (suitedGender !== undefined && !(genderid && genderid > 0)) {
+        if (m.genderid !== suitedGender || m.timgenderid !== suitedSeeking) return false;
+      }
+      for (const [key, value] of Object.entries(filters)) {
+        if (value && value > 0 && m[key as keyof typeof filters] !== value) return false;
+      }
+      if (withImage && !m.hasimage) return false;
+      return words.every((w) => m.searchText.includes(w));
+    });
+
+    if (type === 3) {
+      origin ??= { lat: CITIES[1]!.lat, lng: CITIES[1]!.lng };
+      matches = nearestFirst(matches, origin);
+    }
+
+    const { slice, totalpage } = paginate(matches, pageOf(q.page), FEED_PAGE_SIZE);
+    return { members: slice, totalpage, origin };
+  }
+
+  private sortOrders(): Orders {
+    if (!this.orders || this.ordersRevision !== this.members.revision) {
+      const all = this.members.all();
+      const newest = [...all].sort((a, b) => b.createdAt - a.createdAt || byId(b, a));
+      const hot = [...all].sort((a, b) => b.viewcount - a.viewcount || byId(a, b));
+      // A stable interleaving of the newest and hottest members, for visitors' "suited" feed.
+      const mix: Member[] = [];
+      const seen = new Set<string>();
+      for (let i = 0; i < all.length; i++) {
+        for (const m of [hot[i], newest[all.length - 1 - i]]) {
+          if (m && !seen.has(m.userid)) {
+            seen.add(m.userid);
+            mix.push(m);
+          }
+        }
+      }
+      this.orders = { newest, hot, mix };
+      this.ordersRevision = this.members.revision;
+    }
+    return this.orders;
+  }
+}
+
+/** Members without a position come last; equal distances keep the id order. */
+function nearestFirst(members: Member[], from: Position): Member[] {
+  const dist = new Map<string, number>();
+  for (const m of members) {
+    dist.set(
+      m.userid,
+      m.lat !== null && m.lng !== null ? distanceKm(from.lat, from.lng, m.lat, m.lng) : Infinity,
+    );
+  }
+  return [...members].sort((a, b) => dist.get(a.userid)! - dist.get(b.userid)! || byId(a, b));
+}
