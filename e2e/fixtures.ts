@@ -61,6 +61,16 @@ export class DemoService {
   devices(): Promise<Record<string, string[]>> {
     return this.call('GET', 'devices') as Promise<Record<string, string[]>>;
   }
+
+  /** Ends every session of the member, as the service does when a session expires. */
+  endSessions(userid: string) {
+    return this.call('POST', 'endsessions', { userid });
+  }
+
+  /** Makes the two members' conversation `count` messages long (at most 5,000), all read. */
+  longConversation(userid: string, partnerid: string, count: number) {
+    return this.call('POST', 'longconversation', { userid, partnerid, count });
+  }
 }
 
 export const test = base.extend<{ demo: DemoService }, { server: RunningServer }>({

@@ -17,9 +17,10 @@ import { type UploadHook, photoUploadRoutes } from './routes/photo-upload';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { relationRoutes } from './routes/relations';
+import { addSecurityHeaders } from './security-headers';
 import { seedState } from './seed';
 import { API_PREFIX, type ServiceContext } from './service-context';
-import { TestControls, registerTestControls } from './test-controls';
+import { TestControls, isTestControlRequest, registerTestControls } from './test-controls';
 import { installTestHooks } from './test-hooks';
 
 // The Mirovelta demo service: the built client at "/" and the web API under "/webapi", on one origin.
@@ -64,6 +65,7 @@ export function defaultClientDir(): string {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
   const ctx: ServiceContext = { state: seedState(), hub: new PushHub() };
+  addSecurityHeaders(app);
 
   // Bad input answers as a web API would; only real faults become 500, without details.
   // Set before the endpoint plugins are registered: each keeps the error handler it loaded with.
@@ -94,16 +96,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Same-origin in production; the live-reload dev server on another port may call in too.
   // Sessions travel in bodies, never in cookies, so an open origin exposes nothing extra.
+  // The test controls are left out: what they record must stay with the service's own origin.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/webapi')) reply.header('Access-Control-Allow-Origin', '*');
+    if (request.url.startsWith('/webapi') && !isTestControlRequest(request))
+      reply.header('Access-Control-Allow-Origin', '*');
   });
-  app.options('/webapi/*', async (_request, reply) =>
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type')
-      .header('Access-Control-Max-Age', '600')
-      .send(),
+  app.options('/webapi/*', async (request, reply) =>
+    isTestControlRequest(request)
+      ? reply.code(204).send()
+      : reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .send(),
   );
 
   // Web API answers carry absolute picture addresses, for the origin this request came in at.

@@ -80,6 +80,39 @@ describe('conversations', () => {
     expect(again.list[0].isview).toBe(true);
   });
 
+  it('a repeated messageid from the same sender is the same message; another text or sender is not', async () => {
+    const minh = await login(app, 'minh');
+    const hoa = await login(app, 'hoa');
+    const body = await messageBody(minh.token, hoa.userid, 'Gửi lại nè');
+    const sends = [
+      body,
+      // The answer was lost and the member tapped resend: same id, same text.
+      { ...body, status: 'pending', time: '1 phút trước' },
+      // Two sends within one millisecond share an id but not their text.
+      { ...body, message: 'Cùng mili giây' },
+    ];
+    for (const sent of sends)
+      expect((await post(app, '/api/chat/sendmsg', sent)).body).toMatchObject({ rscode: 1 });
+    // Hoa uses the same id for a message of her own.
+    await post(app, '/api/chat/sendmsg', {
+      ...(await messageBody(hoa.token, minh.userid, 'Của Hoa')),
+      messageid: body.messageid,
+    });
+
+    const rows = (await post(app, '/api/chat/getchatusers', { token: hoa.token, appid: APP_ID, page: 1 }))
+      .body;
+    expect(rows.list.find((r: { userid: string }) => r.userid === minh.userid).messagecount).toBe(2);
+    const list = (
+      await post(app, '/api/chat/getchatlist', { userid: minh.userid, token: hoa.token, appid: APP_ID })
+    ).body;
+    const withId = list.filter((m: { messageid: string }) => m.messageid === body.messageid);
+    expect(withId.map((m: { message: string }) => m.message)).toEqual([
+      'Gửi lại nè',
+      'Cùng mili giây',
+      'Của Hoa',
+    ]);
+  });
+
   it('takes the sender from the token, not from the fromuser record', async () => {
     const demo = await login(app, 'demo');
     const lan = await login(app, 'lan');
@@ -243,6 +276,31 @@ describe('push over the event stream', () => {
     expect(chat.time).toMatch(/^\d{13}$/);
     expect(JSON.stringify(event)).not.toContain(demoLogin.token);
     lanStream.close();
+  });
+
+  it('pushes a resent message once', async () => {
+    const lanLogin = await api('/api/user/Login', {
+      username: 'lan',
+      password: 'lan123',
+      appid: APP_ID,
+      notifytoken: 'push-lan-resend',
+    });
+    const demoLogin = await api('/api/user/Login', { username: 'demo', password: 'demo123', appid: APP_ID });
+    const stream = await openStream('push-lan-resend');
+    const touser = { userid: lanLogin.userid };
+    const first = {
+      messageid: 'resend-1',
+      touser,
+      token: demoLogin.token,
+      appid: APP_ID,
+      message: 'một lần',
+    };
+    await api('/api/chat/sendmsg', first);
+    await api('/api/chat/sendmsg', first);
+    await api('/api/chat/sendmsg', { ...first, messageid: 'resend-2', message: 'tin sau' });
+    expect((await stream.nextEvent()).body).toBe('một lần');
+    expect((await stream.nextEvent()).body).toBe('tin sau');
+    stream.close();
   });
 
   it('moves a push token to the member who signed in on that device last', async () => {

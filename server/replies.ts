@@ -2,7 +2,8 @@ import type { FastifyReply } from 'fastify';
 
 // The web API's answer envelope. A refusal is {rscode: 0, rsmsg} and the client shows rsmsg.
 // The ordinary "no" (wrong password, a name already taken) comes with status 200, as the real
-// service sends it; a missing session comes with 401; a request that cannot be served as sent
+// service sends it. A member request whose session is missing, unknown or ended comes with 401:
+// the client takes that as the session having ended. A request that cannot be served as sent
 // comes with the 4xx status that says why.
 
 export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập';

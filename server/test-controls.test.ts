@@ -22,6 +22,8 @@ describe('without test controls', () => {
     ['POST', '/webapi/__test/push'],
     ['GET', '/webapi/__test/devices'],
     ['POST', '/webapi/__test/tokenlessviewer'],
+    ['POST', '/webapi/__test/endsessions'],
+    ['POST', '/webapi/__test/longconversation'],
   ] as const)('%s %s does not exist', async (method, url) => {
     const res = await call(
       app,
@@ -272,6 +274,84 @@ describe('with test controls', () => {
       password: '',
     });
     expect((await call(app, 'GET', '/webapi/__test/devices')).body).toEqual({ [userid]: ['tok-1'] });
+  });
+});
+
+describe('a long conversation', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeApp({ testControls: true });
+  });
+  beforeEach(async () => {
+    await post(app, '/__test/reset');
+  });
+  afterAll(() => app.close());
+
+  const fill = (userid: string, partnerid: string, count: unknown) =>
+    post(app, '/__test/longconversation', { userid, partnerid, count });
+
+  it('replaces the two members’ conversation with that many messages, oldest first, up to now, all read', async () => {
+    const demo = await login(app, 'demo');
+    const lan = await login(app, 'lan');
+    const before = Date.now();
+    expect((await fill(demo.userid, lan.userid, 2000)).body).toEqual({ count: 2000 });
+
+    const messages = (
+      await post(app, '/api/chat/getchatlist', { userid: lan.userid, token: demo.token, appid: APP_ID })
+    ).body as { messageid: string; unixtime: number; fromuser: { userid: string }; message: string }[];
+    expect(messages).toHaveLength(2000);
+    expect(new Set(messages.map((m) => m.messageid)).size).toBe(2000);
+    const times = messages.map((m) => m.unixtime);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times.at(-1)).toBeGreaterThanOrEqual(before);
+    const senders = new Set(messages.map((m) => m.fromuser.userid));
+    expect(senders).toEqual(new Set([demo.userid, lan.userid]));
+    // The seeded messages between them are gone.
+    expect(messages.map((m) => m.message)).not.toContain('Chào anh, anh ở quận mấy vậy?');
+
+    const row = (
+      await post(app, '/api/chat/getchatusers', { token: demo.token, appid: APP_ID, page: 1 })
+    ).body.list.find((r: { userid: string }) => r.userid === lan.userid);
+    expect(row).toMatchObject({ msg: messages.at(-1)!.message, messagecount: 0 });
+    const lanSide = (
+      await post(app, '/api/chat/getchatlist', { userid: demo.userid, token: lan.token, appid: APP_ID })
+    ).body;
+    expect(lanSide).toHaveLength(2000);
+  });
+
+  it('holds 5,000 messages, and a message sent after them takes the place of the oldest', async () => {
+    const demo = await login(app, 'demo');
+    const hoa = await login(app, 'hoa');
+    await fill(demo.userid, hoa.userid, 5000);
+    await post(app, '/api/chat/sendmsg', {
+      token: demo.token,
+      appid: APP_ID,
+      touser: { userid: hoa.userid },
+      message: 'Tin mới nhất',
+      messageid: 'newest',
+    });
+    const messages = (
+      await post(app, '/api/chat/getchatlist', { userid: hoa.userid, token: demo.token, appid: APP_ID })
+    ).body as { messageid: string }[];
+    expect(messages).toHaveLength(5000);
+    expect([messages[0]!.messageid, messages.at(-1)!.messageid]).toEqual(['long-2', 'newest']);
+  });
+
+  it.each([
+    ['no count', undefined],
+    ['zero', 0],
+    ['more than 5,000', 5001],
+    ['a fraction', 2.5],
+    ['a text', 'many'],
+  ])('refuses %s', async (_case, count) => {
+    expect((await fill('10001', '10002', count)).status).toBe(400);
+  });
+
+  it.each([
+    ['an unknown member', '10001', '99999'],
+    ['one member twice', '10001', '10001'],
+  ])('refuses %s', async (_case, userid, partnerid) => {
+    expect((await fill(userid, partnerid, 10)).status).toBe(400);
   });
 });
 

@@ -1,18 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord, int, str } from './json-fields';
+import { requestOrigin } from './media-address';
 import { refuse } from './replies';
+import { pathOf } from './request-path';
 import { seedState } from './seed';
 import type { ServiceContext } from './service-context';
+import { HISTORY_LIMIT, type StoredMessage } from './state/conversations';
 
-// Controls for end-to-end tests: reset the data, record what the client sent, and make chosen
-// requests fail in the ways a real network fails. Registered only when the service is started
-// with test controls; the record lives in memory and is never logged.
+// Controls for end-to-end tests: reset the data, record what the client sent, make chosen
+// requests fail in the ways a real network fails, end sessions and fill a long conversation.
+// Registered only when the service is started with test controls; the record lives in memory
+// and is never logged.
 
 export interface RecordedRequest {
   method: string;
   path: string;
   body: unknown;
 }
+
+export const TEST_CONTROLS_BASE = '/webapi/__test';
+
+/** The most messages the long-conversation control writes. */
+export const LONG_CONVERSATION_MAX = HISTORY_LIMIT;
 
 export const FAULT_KINDS = ['delay', 'status500', 'html', 'empty', 'drop', 'refuse'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -102,12 +111,53 @@ export async function applyFault(
   }
 }
 
+/**
+ * Whether the request is for a test control, also when its path is written with escapes
+ * (the router decodes them, so "/webapi/%5F_test/reset" reaches the reset too).
+ */
+export function isTestControlRequest(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith(TEST_CONTROLS_BASE + '/')) return true;
+  let p = pathOf(request.url);
+  try {
+    p = decodeURIComponent(p);
+  } catch {
+    // Malformed escapes route nowhere; the path as sent is what is checked.
+  }
+  return p.startsWith(TEST_CONTROLS_BASE + '/');
+}
+
+/**
+ * Whether a browser sent the request from a page of another origin. The test fixtures call in
+ * without an Origin header (not a browser), and a page of the service's own sends its own origin.
+ */
+export function isForeignRequest(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  let sent: string;
+  try {
+    sent = new URL(origin).origin;
+  } catch {
+    return true; // "null" (sandboxed pages, opaque origins) and anything unreadable
+  }
+  const own = requestOrigin(request);
+  return own === undefined || sent !== own;
+}
+
 export function registerTestControls(
   app: FastifyInstance,
   ctx: ServiceContext,
   controls: TestControls,
 ): void {
-  const base = '/webapi/__test';
+  const base = TEST_CONTROLS_BASE;
+
+  // The record holds request bodies, passwords included: no other site's page may read or drive
+  // these. They also never get cross-origin headers (see app.ts).
+  app.addHook('onRequest', async (request, reply) => {
+    if (isTestControlRequest(request) && isForeignRequest(request))
+      return reply.code(403).send({ error: 'test controls answer their own origin only' });
+  });
 
   app.post(`${base}/reset`, async () => {
     ctx.state = seedState();
@@ -178,4 +228,61 @@ export function registerTestControls(
   });
 
   app.get(`${base}/devices`, async () => ctx.state.devices.all());
+
+  // {userid}: the member's session tokens stop working, as when the service ends a session.
+  app.post(`${base}/endsessions`, async (request, reply) => {
+    const member = ctx.state.members.get(str(asRecord(request.body).userid));
+    if (!member) return reply.code(400).send({ error: 'expected {userid} of a member' });
+    return { ended: ctx.state.sessions.endAll(member.userid) };
+  });
+
+  // {userid, partnerid, count}: their conversation becomes `count` messages, oldest first, one
+  // a minute up to now, all read, so that a benchmark can open a long one.
+  app.post(`${base}/longconversation`, async (request, reply) => {
+    const b = asRecord(request.body);
+    const state = ctx.state;
+    const member = state.members.get(str(b.userid));
+    const partner = state.members.get(str(b.partnerid));
+    const count = int(b.count);
+    if (
+      !member ||
+      !partner ||
+      member === partner ||
+      count === undefined ||
+      count < 1 ||
+      count > LONG_CONVERSATION_MAX
+    ) {
+      return reply
+        .code(400)
+        .send({ error: `expected {userid, partnerid} of two members and count 1..${LONG_CONVERSATION_MAX}` });
+    }
+    state.conversations.clear(member.userid, partner.userid);
+    const now = Date.now();
+    for (let i = 0; i < count; i++) {
+      const [from, to] = i % 3 === 2 ? [member, partner] : [partner, member];
+      const msg: StoredMessage = {
+        messageid: `long-${i + 1}`,
+        from: from.userid,
+        to: to.userid,
+        message: LONG_CONVERSATION_LINES[i % LONG_CONVERSATION_LINES.length]!,
+        unixtime: now - (count - 1 - i) * 60_000,
+      };
+      state.conversations.add(msg);
+    }
+    state.conversations.read(member, partner);
+    state.conversations.read(partner, member);
+    return { count };
+  });
 }
+
+/** Lines of everyday chat, short and long, so that rows of a long conversation differ in height. */
+const LONG_CONVERSATION_LINES = [
+  'Chào bạn, hôm nay bạn thế nào?',
+  'Mình vừa đi làm về, hơi mệt một chút.',
+  'Cuối tuần này bạn có rảnh không? Mình định rủ bạn đi uống cà phê ở quán gần hồ, quán đó yên tĩnh và có nhạc nhẹ rất dễ chịu.',
+  'Ừ, được đó!',
+  'Bạn thích ăn phở hay bún chả hơn?',
+  'Mình thích cả hai 😄',
+  'Hôm qua mình xem một bộ phim hay lắm, kể cho bạn nghe nhé: phim nói về hai người bạn cũ gặp lại nhau sau mười năm.',
+  'Ngủ ngon nhé.',
+];

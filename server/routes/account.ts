@@ -8,6 +8,7 @@ import { NOT_SIGNED_IN, accepted, refuse } from '../replies';
 import type { RouteOptions } from '../service-context';
 import { newMember } from '../state/members';
 import { registerDevice } from './device-registration';
+import { signedIn } from './signed-in';
 
 // Sign-in, registration and the password change.
 
@@ -95,8 +96,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post('/user/changepassword', async (request, reply) => {
     const b = asRecord(request.body);
-    const m = ctx.state.sessions.viewer(b.token);
-    if (!m || !m.password) return refuse(reply, NOT_SIGNED_IN);
+    const m = signedIn(ctx, request, reply);
+    if (!m) return reply;
+    if (!m.password) return refuse(reply, NOT_SIGNED_IN);
     const current = str(b.password);
     const next = str(b.passwordnew1);
     if (!current || !next || !str(b.passwordnew2)) return refuse(reply, MISSING_FIELDS);

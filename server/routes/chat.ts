@@ -66,6 +66,12 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       return refuseWithStatus(reply, 403, 'Bạn không thể gửi tin nhắn cho thành viên này');
     const now = Date.now();
     const clientId = str(b.messageid);
+    // A resend after a lost answer repeats the id: the message is stored and pushed once. Only the
+    // same text counts as the same message; two sends within one millisecond share an id too.
+    const earlier = MESSAGE_ID.test(clientId)
+      ? state.conversations.sentBefore(sender.userid, recipient.userid, clientId)
+      : undefined;
+    if (earlier && earlier.message === b.message) return accepted();
     const msg: StoredMessage = {
       messageid: MESSAGE_ID.test(clientId) ? clientId : String(now),
       from: sender.userid,

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { asRecord } from '../json-fields';
-import { NOT_SIGNED_IN, accepted, refuse, refuseWithStatus } from '../replies';
+import { accepted, refuseWithStatus } from '../replies';
 import type { RouteOptions } from '../service-context';
 import { registerDevice } from './device-registration';
+import { signedIn } from './signed-in';
 
 // A member's record as others see it, the device update and the unread counters.
 
@@ -19,11 +20,9 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   });
 
   app.post('/user/updateinfo', async (request, reply) => {
-    const state = ctx.state;
-    const b = asRecord(request.body);
-    const m = state.sessions.viewer(b.token);
-    if (!m) return refuse(reply, NOT_SIGNED_IN);
-    registerDevice(state, m, b);
+    const m = signedIn(ctx, request, reply);
+    if (!m) return reply;
+    registerDevice(ctx.state, m, asRecord(request.body));
     return accepted();
   });
 

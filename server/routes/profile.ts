@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { asRecord } from '../json-fields';
 import { checkProfile } from '../profile-validation';
-import { NOT_SIGNED_IN, accepted, refuse } from '../replies';
+import { accepted, refuse } from '../replies';
 import type { RouteOptions } from '../service-context';
 import { updateMember } from '../state/members';
 import { signedIn } from './signed-in';
@@ -44,9 +44,9 @@ export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   const profileWrite = (path: string, fields: readonly string[], required: boolean, done: string) => {
     app.post(path, async (request, reply) => {
+      const m = signedIn(ctx, request, reply);
+      if (!m) return reply;
       const b = asRecord(request.body);
-      const m = ctx.state.sessions.viewer(b.token);
-      if (!m) return refuse(reply, NOT_SIGNED_IN);
       const check = checkProfile(b, fields, required, Date.now());
       if ('error' in check) return refuse(reply, check.error);
       updateMember(m, check.changes);

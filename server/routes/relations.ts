@@ -3,7 +3,7 @@ import { type Json, asRecord } from '../json-fields';
 import { type NoticeText, friendRequestText, loveText, pictureOf } from '../member-notices';
 import { LIST_PAGE_SIZE } from '../page-sizes';
 import { pageFromBody } from '../paging';
-import { NOT_SIGNED_IN, accepted, refuse } from '../replies';
+import { accepted, refuse } from '../replies';
 import type { RouteOptions } from '../service-context';
 import type { Member } from '../state/members';
 import type { RelationKind } from '../state/relations';
@@ -53,10 +53,10 @@ const LISTS: [path: string, kind: RelationKind, line: (rec: Json) => string][] =
 export const relationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   for (const { path, kind, on, done, notice } of WRITES) {
     app.post(path, async (request, reply) => {
+      const viewer = signedIn(ctx, request, reply);
+      if (!viewer) return reply;
       const state = ctx.state;
       const b = asRecord(request.body);
-      const viewer = state.sessions.viewer(b.token);
-      if (!viewer) return refuse(reply, NOT_SIGNED_IN);
       const target = state.members.get(b.userid);
       if (!target) return refuse(reply, NOT_FOUND_MEMBER);
       if (target === viewer) return refuse(reply, 'Bạn không thể thực hiện thao tác này với chính mình');

@@ -24,7 +24,8 @@ interface Conversation {
   last: number;
 }
 
-const HISTORY_LIMIT = 200;
+/** Kept per conversation: room for the longest conversation a benchmark opens. */
+export const HISTORY_LIMIT = 5000;
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}:${b}` : `${b}:${a}`);
 
@@ -52,6 +53,13 @@ export class Conversations {
     c.unread.set(msg.to, (c.unread.get(msg.to) ?? 0) + 1);
   }
 
+  /** The message the sender already stored in this conversation under that id, if any. */
+  sentBefore(from: string, to: string, messageid: string): StoredMessage | undefined {
+    return this.byPair
+      .get(pairKey(from, to))
+      ?.messages.find((m) => m.from === from && m.messageid === messageid);
+  }
+
   /** Messages between the two, oldest first; reading marks them seen by `reader`. */
   read(reader: Member, other: Member): StoredMessage[] {
     const c = this.byPair.get(pairKey(reader.userid, other.userid));
@@ -75,6 +83,13 @@ export class Conversations {
   /** How many of the member's conversations hold a message the member has not read. */
   unreadCount(userid: string): number {
     return this.conversationsOf(userid).filter((c) => (c.unread.get(userid) ?? 0) > 0).length;
+  }
+
+  /** Forgets every message between the two. */
+  clear(a: string, b: string): void {
+    const key = pairKey(a, b);
+    this.byPair.delete(key);
+    for (const id of [a, b]) this.pairsOf.get(id)?.delete(key);
   }
 
   private conversationsOf(userid: string): Conversation[] {

@@ -14,6 +14,15 @@ export class Sessions {
     return token;
   }
 
+  /** Ends every session of the member; answers how many there were. */
+  endAll(userid: string): number {
+    let ended = 0;
+    for (const [token, owner] of this.owners) {
+      if (owner === userid && this.owners.delete(token)) ended++;
+    }
+    return ended;
+  }
+
   /** The member a session token belongs to; unknown, empty or non-text tokens give undefined. */
   viewer(token: unknown): Member | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
