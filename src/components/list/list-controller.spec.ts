@@ -1,7 +1,13 @@
 import { ApplicationRef, EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { deferred } from '../../testing/fakes';
-import { ListController, NEXT_PAGE_DELAY_MS, REFRESH_CLOSE_MS, type PageAnswer } from './list-controller';
+import {
+  ListController,
+  NEXT_PAGE_DELAY_MS,
+  REFRESH_CLOSE_MS,
+  type ListStatus,
+  type PageAnswer,
+} from './list-controller';
 
 describe('ListController', () => {
   let injector: EnvironmentInjector;
@@ -74,5 +80,73 @@ describe('ListController', () => {
     await vi.advanceTimersByTimeAsync(REFRESH_CLOSE_MS);
     expect(requested).toEqual([1]);
     expect(loader.complete).not.toHaveBeenCalled();
+  });
+
+  describe('status', () => {
+    type Page = ReturnType<typeof deferred<PageAnswer<string>>>;
+    /** Each step acts on the controller and the pages asked for so far, then the status is read. */
+    type Step = (list: ListController<string>, asked: Page[]) => unknown;
+    const answer = (i: number, value: PageAnswer<string>) => (_: unknown, asked: Page[]) =>
+      asked[i]!.resolve(value);
+    const fail = (i: number) => (_: unknown, asked: Page[]) => asked[i]!.reject(new Error('down'));
+    const start: Step = (list, asked) =>
+      list.start(() => {
+        const page = deferred<PageAnswer<string>>();
+        asked.push(page);
+        return page.promise;
+      });
+    const more: Step = (list) => list.more();
+    const wait: Step = () => vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+
+    it.each<[string, Step[], ListStatus[]]>([
+      ['entries on the first page', [start, answer(0, { list: ['a'], totalpage: 1 })], ['loading', 'shown']],
+      ['no entries on the first page', [start, answer(0, { list: [], totalpage: 0 })], ['loading', 'empty']],
+      ['a failed first page', [start, fail(0)], ['loading', 'failed']],
+      ['a first page that is no list', [start, answer(0, null)], ['loading', 'failed']],
+      [
+        'a newer list while one loads: the older answer, even a failure, is dropped',
+        [start, start, fail(0), answer(1, { list: ['b'], totalpage: 1 })],
+        ['loading', 'loading', 'loading', 'shown'],
+      ],
+      [
+        'a reload of a shown list waits again with the old entries kept, then fails',
+        [start, answer(0, { list: ['a'], totalpage: 1 }), start, fail(1)],
+        ['loading', 'shown', 'loading', 'failed'],
+      ],
+      [
+        'a failed further page leaves the shown list shown',
+        [start, answer(0, { list: ['a'], totalpage: 2 }), more, wait, fail(1)],
+        ['loading', 'shown', 'shown', 'shown', 'shown'],
+      ],
+      [
+        'an empty first page with more pages becomes shown when a later page brings entries',
+        [start, answer(0, { list: [], totalpage: 2 }), more, wait, answer(1, { list: ['b'], totalpage: 2 })],
+        ['loading', 'empty', 'empty', 'empty', 'shown'],
+      ],
+      [
+        'a list with nothing to ask for is empty, and an answer under way is dropped',
+        [start, (list) => list.clear(), answer(0, { list: ['a'], totalpage: 1 })],
+        ['loading', 'empty', 'empty'],
+      ],
+      [
+        'a list that could not be asked for is failed',
+        [start, answer(0, { list: ['a'], totalpage: 1 }), (list) => list.fail()],
+        ['loading', 'shown', 'failed'],
+      ],
+    ])('%s', async (_name, steps, expected) => {
+      const list = controller();
+      const asked: Page[] = [];
+      const seen: ListStatus[] = [];
+      for (const step of steps) {
+        void step(list, asked);
+        await vi.advanceTimersByTimeAsync(0);
+        seen.push(list.status());
+      }
+      expect(seen).toEqual(expected);
+    });
+
+    it('is loading before any list starts', () => {
+      expect(controller().status()).toBe('loading');
+    });
   });
 });

@@ -14,6 +14,12 @@ export type PageAnswer<T> = { list: T[]; totalpage: number } | null;
  */
 export type PageOutcome = 'shown' | 'failed' | 'invalid' | 'dropped';
 
+/**
+ * What the current list is, for its screen to say: waiting for its first page, entries shown,
+ * answered with no entries, or its first page failed (a request fault or an answer that is no list).
+ */
+export type ListStatus = 'loading' | 'shown' | 'empty' | 'failed';
+
 export interface ListControllerOptions {
   /**
    * Whether the list is taller than its screen, so the end-of-list loader can be reached by
@@ -33,6 +39,14 @@ export class ListController<T> {
   readonly page = signal(1);
   readonly totalPage = signal(0);
   readonly hasMore = computed(() => this.page() < this.totalPage());
+  /** Follows the entries once the first page answered, so a later page or an emptied list counts. */
+  readonly status = computed<ListStatus>(() => {
+    const phase = this.phase();
+    if (phase !== 'answered') return phase;
+    return this.items().length ? 'shown' : 'empty';
+  });
+
+  private readonly phase = signal<'loading' | 'answered' | 'failed'>('loading');
 
   private fetch: ((page: number) => Promise<PageAnswer<T>>) | undefined;
   private generation = 0;
@@ -58,6 +72,7 @@ export class ListController<T> {
     this.fetch = fetch;
     this.generation++;
     this.nextPending = false;
+    this.phase.set('loading');
     if (clearNow) {
       this.items.set([]);
       this.page.set(1);
@@ -92,6 +107,24 @@ export class ListController<T> {
     );
   }
 
+  /** A list with nothing to ask for: shown as empty at once; answers under way are dropped. */
+  clear(): void {
+    this.generation++;
+    this.nextPending = false;
+    this.items.set([]);
+    this.page.set(1);
+    this.totalPage.set(0);
+    this.phase.set('answered');
+  }
+
+  /**
+   * The current list could not even be asked for (the screen lacks what the request needs): it
+   * shows as failed, and the screen offers to try again. The shown entries stay.
+   */
+  fail(): void {
+    this.phase.set('failed');
+  }
+
   /** Pull to refresh: `reload` runs now; the indicator closes after its delay, answer or not. */
   refresh(event: Event, reload: () => void): void {
     reload();
@@ -104,14 +137,20 @@ export class ListController<T> {
     try {
       answer = await this.fetch!(page);
     } catch {
-      return generation === this.generation ? 'failed' : 'dropped';
+      if (generation !== this.generation) return 'dropped';
+      if (first) this.phase.set('failed');
+      return 'failed';
     }
     if (generation !== this.generation) return 'dropped';
-    if (!answer) return 'invalid';
+    if (!answer) {
+      if (first) this.phase.set('failed');
+      return 'invalid';
+    }
     const entries = answer.list;
     if (first) {
       this.items.set(entries);
       this.page.set(1);
+      this.phase.set('answered');
     } else if (entries.length) {
       this.items.update((items) => [...items, ...entries]);
     }

@@ -14,6 +14,7 @@ import {
 } from '../../testing/fakes';
 import { SEGMENTS, type SegmentKey } from './feed-queries';
 import { NEXT_PAGE_DELAY_MS } from '../../components/list/list-controller';
+import { provideAppTables } from '../../testing/translation-tables';
 import { HomePage, NO_POSITION } from './home.page';
 
 const FEED = '/api/feed/getlist';
@@ -40,7 +41,11 @@ describe('HomePage', () => {
     overlays = fakes.overlays;
     position = fakes.position;
     TestBed.configureTestingModule({
-      providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+      providers: [
+        ...providers,
+        template ? provideAppTables() : provideTranslateService(),
+        { provide: WebApiService, useValue: web },
+      ],
     });
     if (!template) TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
     if (member) {
@@ -378,6 +383,129 @@ describe('HomePage', () => {
       await settle();
       expect(overlays.toasts.map((t) => t.options['message'])).toEqual(toasts);
       expect(routed).toEqual(member ? [{ tab: 'notify' }] : []);
+    });
+  });
+
+  describe('loading, empty and failed, as rendered', () => {
+    const FAILED = 'Không tải được danh sách. Hãy kiểm tra kết nối mạng rồi thử lại.';
+    const SEARCH = { tab: 'searchhome', keyword: 'không ai' };
+    const home = () => fixture.componentInstance;
+    /** What the content area shows: the cards, and the state's text and buttons if one is shown. */
+    const drawn = () => {
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const state = root.querySelector('app-list-state');
+      return {
+        cards: root.querySelectorAll('post').length,
+        skeleton: (state?.querySelectorAll('ion-skeleton-text').length ?? 0) > 0,
+        text: state?.querySelector('.text')?.textContent?.trim(),
+        buttons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
+      };
+    };
+    const tap = (text: string) => {
+      fixture.detectChanges();
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-list-state ion-button')]
+        .find((b) => b.textContent?.trim() === text)!
+        .click();
+    };
+
+    it.each<[string, Record<string, unknown>, (w: FakeWebApi) => unknown, ReturnType<typeof drawn>]>([
+      [
+        'skeleton rows until the first answer',
+        {},
+        (w) => w.hang(FEED),
+        { cards: 0, skeleton: true, text: undefined, buttons: [] },
+      ],
+      [
+        'a feed with nobody says so',
+        {},
+        (w) => w.answer(FEED, { list: [], totalpage: 0 }),
+        { cards: 0, skeleton: false, text: 'Chưa có thành viên nào trong mục này', buttons: [] },
+      ],
+      [
+        'a search that found nobody offers the criteria again',
+        SEARCH,
+        (w) => w.answer(FEED, { list: [], totalpage: 0 }),
+        {
+          cards: 0,
+          skeleton: false,
+          text: 'Không tìm thấy thành viên nào phù hợp',
+          buttons: ['Đổi điều kiện tìm kiếm'],
+        },
+      ],
+      [
+        'a failed first page offers to try again',
+        {},
+        (w) => w.fail(FEED),
+        { cards: 0, skeleton: false, text: FAILED, buttons: ['Thử lại'] },
+      ],
+      [
+        'a first page that is no list has failed too',
+        {},
+        (w) => w.answer(FEED, null),
+        { cards: 0, skeleton: false, text: FAILED, buttons: ['Thử lại'] },
+      ],
+    ])('%s', async (_name, params, arrange, expected) => {
+      await setUp(undefined, { template: true });
+      arrange(web);
+      create(params);
+      await settle();
+      expect(drawn()).toEqual(expected);
+    });
+
+    it('"Thử lại" loads the current query again, beside the toast the failure gave', async () => {
+      await setUp(undefined, { template: true });
+      web.fail(FEED);
+      create();
+      await settle();
+      expect(toasts()).toEqual([ERROR]);
+      web.answer(FEED, pageOf(1));
+      tap('Thử lại');
+      await settle();
+      expect(bodies().map((b) => [b?.['title'], b?.['page']])).toEqual([
+        ['HOT', 1],
+        ['HOT', 1],
+      ]);
+      expect(drawn()).toMatchObject({ cards: 2, text: undefined });
+    });
+
+    it('a failed load keeps the cards it had and shows the failed state above them', async () => {
+      await setUp(undefined, { template: true });
+      create();
+      await settle();
+      web.fail(FEED);
+      home()['selectSegment']('new');
+      await settle();
+      expect(drawn()).toMatchObject({ cards: 2, text: FAILED });
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('app-list-state + .feed post')).not.toBeNull();
+    });
+
+    it('no position for GẦN: the toast, and a failed state that asks for the position again', async () => {
+      await setUp(undefined, { template: true });
+      create();
+      await settle();
+      home()['selectSegment']('gan');
+      position.next.reject(new Error('denied'));
+      await settle();
+      expect(drawn()).toMatchObject({ cards: 2, text: FAILED });
+      position.next = deferred();
+      tap('Thử lại');
+      position.next.resolve(HERE);
+      await settle();
+      expect(bodies().at(-1)).toMatchObject({ type: 3, page: 1, ...HERE });
+      expect(drawn().text).toBeUndefined();
+    });
+
+    it('the criteria button opens the search filter', async () => {
+      await setUp(undefined, { template: true });
+      web.answer(FEED, { list: [], totalpage: 0 });
+      create(SEARCH);
+      await settle();
+      const routed: unknown[] = [];
+      TestBed.inject(EventBus).takeOver('changetabs', (request) => routed.push(request));
+      tap('Đổi điều kiện tìm kiếm');
+      expect(routed).toEqual([{ tab: 'search' }]);
     });
   });
 });

@@ -27,6 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { ListController, contentFillsScreen, type PageAnswer } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
+import { ListStateComponent } from '../../components/list/list-state.component';
 import { PostComponent } from '../../components/post/post.component';
 import { APPMESSAGE, AppConfig } from '../../config/app-config';
 import type { FeedItem, FeedQuery } from '../../models/feed';
@@ -70,6 +71,7 @@ export const NO_POSITION = 'Không lấy được địa điểm của bạn';
     HeaderButtonsComponent,
     AdFooterComponent,
     PostComponent,
+    ListStateComponent,
   ],
 })
 export class HomePage implements OnInit {
@@ -105,6 +107,10 @@ export class HomePage implements OnInit {
   readonly feeds = this.list.items;
   readonly page = this.list.page;
   readonly totalPage = this.list.totalPage;
+  /** Whether the feed waits, shows cards, has none, or failed; the blocking loader comes on top. */
+  readonly status = this.list.status;
+  /** The list under way or shown is a search's results, which say so when they are empty. */
+  protected readonly searching = signal(false);
   isloading = false;
   readonly title = signal('');
   readonly selected = signal<SegmentKey>('hot');
@@ -158,7 +164,11 @@ export class HomePage implements OnInit {
         query.longitude = longitude;
         this.getFeedFN(query);
       },
-      () => void this.util.getToast(NO_POSITION, 'Lỗi'),
+      () => {
+        void this.util.getToast(NO_POSITION, 'Lỗi');
+        // No request without a position: the failed state offers to ask for it again.
+        if (this.param === query) this.list.fail();
+      },
     );
   }
 
@@ -170,6 +180,7 @@ export class HomePage implements OnInit {
     this.util.initLoader();
     this.util.presentLoader();
     if (query.title !== undefined) this.title.set(textOf(query.title));
+    this.searching.set(query.tab === 'searchhome');
     void this.list
       .start((page) => this.feedPage(query, page))
       .then((outcome) => {
@@ -189,10 +200,18 @@ export class HomePage implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    this.list.refresh(event, () => {
-      this.param.page = 1;
-      this.getFeed(this.param);
-    });
+    this.list.refresh(event, () => this.reload());
+  }
+
+  /** Page 1 of the current query again: the refresher and "Thử lại". */
+  protected reload(): void {
+    this.param.page = 1;
+    this.getFeed(this.param);
+  }
+
+  /** From search results that found nobody, back to the criteria. */
+  protected searchAgain(): void {
+    this.global.openSearch();
   }
 
   /** Every tap starts its feed anew, also on the segment already selected. */

@@ -2,22 +2,30 @@ import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
 import { WebApiService } from '../../providers/webapi.service';
-import { FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
+import { FakeWebApi, deferred, fakePorts, settle, type FakeOverlays } from '../../testing/fakes';
+import { provideAppTables } from '../../testing/translation-tables';
 import { NotificationListPage } from './notification-list.page';
 
 const LIST = '/api/feed/getnotifys';
 
 describe('NotificationListPage', () => {
   let web: FakeWebApi;
+  let overlays: FakeOverlays;
 
-  async function open(member: Record<string, unknown> | null = { rscode: 1, token: 'T', userid: '7' }) {
-    const { providers } = fakePorts();
+  async function open(
+    member: Record<string, unknown> | null = { rscode: 1, token: 'T', userid: '7' },
+    { template = false } = {},
+  ) {
+    const { fakes, providers } = fakePorts();
+    overlays = fakes.overlays;
     web = new FakeWebApi().answer(LIST, {
       list: [{ title: 'a', img: 1, avatar: '/a' }, { title: 'b' }],
       totalpage: 1,
     });
-    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
-    TestBed.overrideComponent(NotificationListPage, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+    });
+    if (!template) TestBed.overrideComponent(NotificationListPage, { set: { template: '', imports: [] } });
     if (member) {
       web.answer('/api/user/Login', member);
       await TestBed.inject(AuthService).login({});
@@ -91,5 +99,69 @@ describe('NotificationListPage', () => {
     expect(page.notify()).toEqual({});
     TestBed.inject(EventBus).publish('notify:updated', { notifycount: 2 });
     expect(page.notify()).toEqual({ notifycount: 2 });
+  });
+
+  describe('loading, empty and failed, as rendered', () => {
+    async function rendered(member?: Record<string, unknown> | null, arrange?: (w: FakeWebApi) => unknown) {
+      const { fixture } = await open(member, { template: true });
+      arrange?.(web);
+      fixture.detectChanges();
+      await settle();
+      const root = fixture.nativeElement as HTMLElement;
+      const drawn = () => {
+        fixture.detectChanges();
+        const state = root.querySelector('app-list-state');
+        return {
+          entries: root.querySelectorAll('ion-list ion-item').length,
+          skeleton: (state?.querySelectorAll('ion-skeleton-text').length ?? 0) > 0,
+          text: state?.querySelector('.text')?.textContent?.trim(),
+          buttons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
+        };
+      };
+      return { drawn, root };
+    }
+    const member = { rscode: 1, token: 'T', userid: '7' };
+    const none = { skeleton: false, text: undefined, buttons: [] };
+
+    it.each<[string, Record<string, unknown> | null, ((w: FakeWebApi) => unknown) | undefined, object]>([
+      ['entries: no state', member, undefined, { entries: 2, ...none }],
+      [
+        'skeleton rows until the answer',
+        member,
+        (w) => w.hang(LIST),
+        { entries: 0, ...none, skeleton: true },
+      ],
+      [
+        'no notifications',
+        member,
+        (w) => w.answer(LIST, { list: [], totalpage: 0 }),
+        { entries: 0, ...none, text: 'Chưa có thông báo nào' },
+      ],
+      [
+        'no member to ask for: empty, not loading',
+        null,
+        undefined,
+        { entries: 0, ...none, text: 'Chưa có thông báo nào' },
+      ],
+    ])('%s', async (_name, who, arrange, expected) => {
+      const { drawn } = await rendered(who, arrange);
+      expect(drawn()).toEqual(expected);
+    });
+
+    it('a failed list: the failed state and no toast; "Thử lại" asks again', async () => {
+      const { drawn, root } = await rendered(member, (w) => w.fail(LIST));
+      expect(drawn()).toEqual({
+        entries: 0,
+        skeleton: false,
+        text: 'Không tải được danh sách. Hãy kiểm tra kết nối mạng rồi thử lại.',
+        buttons: ['Thử lại'],
+      });
+      expect(overlays.toasts).toEqual([]);
+      web.answer(LIST, { list: [{ title: 'mới' }], totalpage: 1 });
+      root.querySelector<HTMLElement>('app-list-state ion-button')!.click();
+      await settle();
+      expect(drawn()).toMatchObject({ entries: 1, text: undefined });
+      expect(web.sent(LIST)).toHaveLength(2);
+    });
   });
 });

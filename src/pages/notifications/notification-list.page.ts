@@ -28,6 +28,7 @@ import { person } from 'ionicons/icons';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { ListController } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
+import { ListStateComponent } from '../../components/list/list-state.component';
 import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { NotificationItem, NotifyCounts } from '../../models/notification';
 import { asPagedList } from '../../models/paged-list';
@@ -62,6 +63,7 @@ export const NOTIFY_TITLE = 'Thông báo';
     IonIcon,
     HeaderButtonsComponent,
     AdFooterComponent,
+    ListStateComponent,
   ],
 })
 export class NotificationListPage implements OnInit {
@@ -72,6 +74,7 @@ export class NotificationListPage implements OnInit {
   // One request shows the whole list: there is no end-of-list loader here.
   private readonly list = new ListController<NotificationItem>(inject(Injector));
   readonly users = this.list.items;
+  readonly status = this.list.status;
   readonly title = signal('');
   type = 1;
   page = 1;
@@ -97,7 +100,10 @@ export class NotificationListPage implements OnInit {
     this.title.set(title);
     if (page <= 1) this.users.set([]);
     const member = this.currentUser;
-    if (!member) return;
+    if (!member) {
+      this.list.clear();
+      return;
+    }
     // Only the latest request fills the list: two quick refreshes would show it twice.
     void this.list.start(
       () => this.social.getNotifys(textOf(member.token)).then(asPagedList<NotificationItem>),
@@ -108,7 +114,12 @@ export class NotificationListPage implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    this.list.refresh(event, () => this.getList(1, this.type, this.title()));
+    this.list.refresh(event, () => this.reload());
+  }
+
+  /** The list again: the refresher and "Thử lại". */
+  protected reload(): void {
+    this.getList(1, this.type, this.title());
   }
 
   protected hasPicture(entry: NotificationItem): boolean {

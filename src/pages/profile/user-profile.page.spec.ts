@@ -1,9 +1,10 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AdmobFreeProvider } from '../../providers/admob-free';
 import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeWebApi, fakePorts, settle, type FakeNavigator, type FakeOverlays } from '../../testing/fakes';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
+import { provideAppTables } from '../../testing/translation-tables';
 import { DETAILS, UserProfilePage } from './user-profile.page';
 
 const GET = '/api/user/get';
@@ -19,17 +20,21 @@ describe('UserProfilePage', () => {
     params: Record<string, unknown>,
     member: Record<string, unknown> | null,
     shown: unknown = {},
+    { template = false, arrange }: { template?: boolean; arrange?: (w: FakeWebApi) => unknown } = {},
   ) {
     const { fakes, providers } = fakePorts();
     web = new FakeWebApi().answer(GET, shown);
     overlays = fakes.overlays;
     navigator = fakes.navigator;
-    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
-    TestBed.overrideComponent(UserProfilePage, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+    });
+    if (!template) TestBed.overrideComponent(UserProfilePage, { set: { template: '', imports: [] } });
     if (member) {
       web.answer('/api/user/Login', member);
       await TestBed.inject(AuthService).login({});
     }
+    arrange?.(web);
     ads = [];
     const admob = TestBed.inject(AdmobFreeProvider);
     vi.spyOn(admob, 'showBanner').mockImplementation(() => void ads.push('banner'));
@@ -38,8 +43,10 @@ describe('UserProfilePage', () => {
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
     await settle();
+    rendered = fixture;
     return fixture.componentInstance;
   }
+  let rendered: ComponentFixture<UserProfilePage>;
 
   it.each([
     ['another member by uid', { uid: '42' }, { rscode: 1, token: 'T', userid: '7' }, '42'],
@@ -129,5 +136,84 @@ describe('UserProfilePage', () => {
     const page = await open({ uid: '42' }, { rscode: 1, token: 'T', userid: '7' }, { userid: '42' });
     page.userChat();
     expect(navigator.calls.map((c) => c.op)).toEqual(['push']);
+  });
+
+  describe('loading, failed and shown, as rendered', () => {
+    const MEMBER = { rscode: 1, token: 'T', userid: '7' };
+    const LAN = { userid: '42', name: 'Lan', username: 'lan', logindate: '10:20', genderstr: 'Nữ' };
+    const drawn = () => {
+      rendered.detectChanges();
+      const root = rendered.nativeElement as HTMLElement;
+      const state = root.querySelector('app-list-state');
+      return {
+        skeleton: (state?.querySelectorAll('ion-skeleton-text').length ?? 0) > 0,
+        text: state?.querySelector('.text')?.textContent?.trim(),
+        stateButtons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
+        actions: [...root.querySelectorAll('.actions ion-button')].map((b) => b.textContent?.trim()),
+        labels: root.querySelectorAll('.details ion-item').length,
+        online: root.textContent?.includes('online lúc') ?? false,
+      };
+    };
+    /** Opens member 42 for a signed-in member, with the member request arranged. */
+    const openRendered = (arrange: (w: FakeWebApi) => unknown) =>
+      open({ uid: '42' }, MEMBER, LAN, { template: true, arrange });
+    const FAILED = {
+      skeleton: false,
+      text: 'Không tải được hồ sơ này. Hãy kiểm tra kết nối mạng rồi thử lại.',
+      stateButtons: ['Thử lại'],
+      actions: [],
+      labels: 0,
+      online: false,
+    };
+
+    it.each<[string, (w: FakeWebApi) => unknown, ReturnType<typeof drawn>]>([
+      [
+        'the shown member: labels and actions, no state',
+        () => undefined,
+        {
+          skeleton: false,
+          text: undefined,
+          stateButtons: [],
+          actions: ['Kết bạn', 'Yêu thích', 'Nhắn tin'],
+          labels: DETAILS.length,
+          online: true,
+        },
+      ],
+      [
+        'skeleton rows until the member arrives, no actions',
+        (w) => w.hang(GET),
+        { skeleton: true, text: undefined, stateButtons: [], actions: [], labels: 0, online: false },
+      ],
+      ['a failed request: no actions, no empty labels', (w) => w.fail(GET), FAILED],
+      ['an answer that is no record: the same', (w) => w.answer(GET, null), FAILED],
+    ])('%s', async (_name, arrange, expected) => {
+      await openRendered(arrange);
+      expect(drawn()).toEqual(expected);
+    });
+
+    it('"Thử lại" asks for the member again and then shows it with its actions', async () => {
+      await openRendered((w) => w.fail(GET));
+      web.answer(GET, LAN);
+      expect(drawn().stateButtons).toEqual(['Thử lại']);
+      (rendered.nativeElement as HTMLElement)
+        .querySelector<HTMLElement>('app-list-state ion-button')!
+        .click();
+      expect(drawn().skeleton).toBe(true);
+      await settle();
+      expect(drawn()).toMatchObject({ text: undefined, actions: ['Kết bạn', 'Yêu thích', 'Nhắn tin'] });
+      expect(web.sent(GET)).toHaveLength(2);
+    });
+
+    it('nobody to show (no id, no member): says so, no labels or actions', async () => {
+      await open({}, null, {}, { template: true });
+      expect(drawn()).toEqual({
+        skeleton: false,
+        text: 'Không có hồ sơ nào để xem',
+        stateButtons: [],
+        actions: [],
+        labels: 0,
+        online: false,
+      });
+    });
   });
 });

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbleOutline, heartOutline, personAddOutline, personRemoveOutline } from 'ionicons/icons';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
+import { ListStateComponent } from '../../components/list/list-state.component';
 import { pictureOf, showPlaceholder } from '../../components/member-picture';
 import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { ServerConfig } from '../../models/server-config';
@@ -77,6 +78,7 @@ export const DETAILS: readonly DetailLine[] = [
     IonFooter,
     TranslatePipe,
     AdFooterComponent,
+    ListStateComponent,
   ],
 })
 export class UserProfilePage implements OnInit {
@@ -90,6 +92,11 @@ export class UserProfilePage implements OnInit {
   readonly uid = input<unknown>();
 
   readonly user = signal<UserRecord>({});
+  /**
+   * Waiting for the member, shown, failed (a request fault or an answer that is no record), or
+   * nobody to show (neither a member id nor a signed-in member).
+   */
+  readonly status = signal<'loading' | 'shown' | 'failed' | 'none'>('loading');
   readonly currentUser: UserRecord | null = inject(AuthService).getUserInfo();
   readonly config: ServerConfig = inject(GlobalProvider).config;
 
@@ -104,18 +111,27 @@ export class UserProfilePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const uid = this.help.IsEmpty(this.uid()) ? textOf(this.currentUser?.userid) : textOf(this.uid());
-    if (uid !== '') {
-      this.users.getUser(uid).then(
-        (answer) => {
-          const record = asRecord<UserRecord>(answer);
-          if (record) this.user.set(record);
-        },
-        () => undefined,
-      );
-    }
+    this.load();
     this.admob.showBanner();
     this.admob.CheckShowInterstitialAds();
+  }
+
+  /** Asks for the member: when the screen is first loaded, and again from "Thử lại". */
+  protected load(): void {
+    const uid = this.help.IsEmpty(this.uid()) ? textOf(this.currentUser?.userid) : textOf(this.uid());
+    if (uid === '') {
+      this.status.set('none');
+      return;
+    }
+    this.status.set('loading');
+    this.users.getUser(uid).then(
+      (answer) => {
+        const record = asRecord<UserRecord>(answer);
+        if (record) this.user.set(record);
+        this.status.set(record ? 'shown' : 'failed');
+      },
+      () => this.status.set('failed'),
+    );
   }
 
   checkIsLogin(): boolean {

@@ -15,6 +15,7 @@ import {
   NEXT_PAGE_DELAY_MS as MORE_DELAY_MS,
   REFRESH_CLOSE_MS,
 } from '../../../components/list/list-controller';
+import { provideAppTables } from '../../../testing/translation-tables';
 import { ChatListPage, type ListKind } from './chatlist.page';
 
 const APPID = 'com.zaruq.mirovelta';
@@ -212,4 +213,83 @@ describe('ChatListPage', () => {
     expect(overlays.toasts.map((t) => t.options['message'])).toEqual(['Đã cập nhật thành công']);
     expect(rows(page)).toEqual(['4:b1']);
   });
+});
+
+describe('ChatListPage loading, empty and failed, as rendered', () => {
+  let web: FakeWebApi;
+  let overlays: FakeOverlays;
+
+  beforeEach(async () => {
+    const { fakes, providers } = fakePorts();
+    overlays = fakes.overlays;
+    web = new FakeWebApi().answer('/api/user/Login', { rscode: 1, userid: '7', token: 'T' });
+    TestBed.configureTestingModule({
+      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+    });
+    await TestBed.inject(AuthService).login({});
+  });
+
+  function open() {
+    const fixture = TestBed.createComponent(ChatListPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const drawn = () => {
+      fixture.detectChanges();
+      const state = root.querySelector('app-list-state');
+      return {
+        rows: root.querySelectorAll('ion-item.row').length,
+        skeleton: (state?.querySelectorAll('ion-skeleton-text').length ?? 0) > 0,
+        text: state?.querySelector('.text')?.textContent?.trim(),
+        buttons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
+      };
+    };
+    return { page: fixture.componentInstance, root, drawn };
+  }
+
+  it('skeleton rows while the conversations load', () => {
+    web.hang(CHATS);
+    expect(open().drawn()).toEqual({ rows: 0, skeleton: true, text: undefined, buttons: [] });
+  });
+
+  it.each<[ListKind, string]>([
+    [1, 'Chưa có tin nhắn nào'],
+    [2, 'Bạn chưa có bạn bè nào'],
+    [3, 'Bạn chưa thích thành viên nào'],
+    [4, 'Bạn chưa chặn thành viên nào'],
+  ])('an empty list of kind %i says "%s"', async (type, text) => {
+    for (const url of Object.values(ENDPOINTS)) web.answer(url, { list: [], totalpage: 0 });
+    const { page, drawn } = open();
+    await settle();
+    (page as unknown as { selectKind(t: number): void }).selectKind(type);
+    await settle();
+    expect(drawn()).toEqual({ rows: 0, skeleton: false, text, buttons: [] });
+  });
+
+  it.each([
+    ['fails', (w: FakeWebApi) => w.fail(ENDPOINTS[2])],
+    ['answers no list', (w: FakeWebApi) => w.answer(ENDPOINTS[2], '<html>')],
+  ])(
+    'a list that %s shows the failed state, no toast; "Thử lại" loads that kind again',
+    async (_n, fault) => {
+      web.answer(CHATS, pageOf(['c1']));
+      const { page, root, drawn } = open();
+      await settle();
+      fault(web);
+      (page as unknown as { selectKind(t: number): void }).selectKind(2);
+      await settle();
+      expect(drawn()).toEqual({
+        rows: 0,
+        skeleton: false,
+        text: 'Không tải được danh sách. Hãy kiểm tra kết nối mạng rồi thử lại.',
+        buttons: ['Thử lại'],
+      });
+      expect(overlays.toasts).toEqual([]);
+      web.answer(ENDPOINTS[2], pageOf(['f1', 'f2']));
+      root.querySelector<HTMLElement>('app-list-state ion-button')!.click();
+      expect(drawn().skeleton).toBe(true);
+      await settle();
+      expect(drawn()).toEqual({ rows: 2, skeleton: false, text: undefined, buttons: [] });
+      expect(web.sent(ENDPOINTS[2])).toHaveLength(2);
+    },
+  );
 });

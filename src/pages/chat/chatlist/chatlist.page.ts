@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Injector,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -36,6 +37,7 @@ import {
   contentFillsScreen,
   type PageAnswer,
 } from '../../../components/list/list-controller';
+import { ListStateComponent, type EmptyIcon } from '../../../components/list/list-state.component';
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
 import type { NotifyCounts } from '../../../models/notification';
@@ -56,11 +58,19 @@ export type ListKind = 1 | 2 | 3 | 4;
 /** A list entry as delivered, marked with the kind it was loaded for. */
 export type ListRow = UserRecord & { type: ListKind };
 
-export const LIST_KINDS: readonly { type: ListKind; label: string }[] = [
-  { type: 1, label: 'Chat' },
-  { type: 2, label: 'Bạn bè' },
-  { type: 3, label: 'Thích' },
-  { type: 4, label: 'Chặn' },
+export interface ListKindInfo {
+  type: ListKind;
+  label: string;
+  /** What the list says when it has no rows: a translation key and its picture. */
+  empty: string;
+  emptyIcon: EmptyIcon;
+}
+
+export const LIST_KINDS: readonly ListKindInfo[] = [
+  { type: 1, label: 'Chat', empty: 'LIST_STATE.CHATS_EMPTY', emptyIcon: 'chatbubbles-outline' },
+  { type: 2, label: 'Bạn bè', empty: 'LIST_STATE.FRIENDS_EMPTY', emptyIcon: 'people-outline' },
+  { type: 3, label: 'Thích', empty: 'LIST_STATE.LOVES_EMPTY', emptyIcon: 'heart-outline' },
+  { type: 4, label: 'Chặn', empty: 'LIST_STATE.BLOCKS_EMPTY', emptyIcon: 'ban-outline' },
 ];
 
 /** The conversations and, beside them, the friends, loved and blocked lists. */
@@ -89,6 +99,7 @@ export const LIST_KINDS: readonly { type: ListKind; label: string }[] = [
     IonFooter,
     HeaderButtonsComponent,
     AdFooterComponent,
+    ListStateComponent,
   ],
 })
 export class ChatListPage implements OnInit {
@@ -110,6 +121,12 @@ export class ChatListPage implements OnInit {
   readonly users = this.list.items;
   readonly page = this.list.page;
   readonly totalPage = this.list.totalPage;
+  /** Loading, shown, empty or failed: for the kind now loading or shown. */
+  readonly status = this.list.status;
+  /** The kind of the list now loading or shown, for its empty text. */
+  protected readonly shownKind = computed(
+    () => LIST_KINDS.find((k) => k.type === this.type()) ?? LIST_KINDS[0]!,
+  );
   readonly tab = signal<ListKind>(1);
   readonly notify = signal<NotifyCounts>({});
   protected readonly config = this.global.current;
@@ -165,7 +182,12 @@ export class ChatListPage implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    this.list.refresh(event, () => this.getList(1, this.type(), this.title()));
+    this.list.refresh(event, () => this.reload());
+  }
+
+  /** The shown kind's first page again: the refresher and "Thử lại". */
+  protected reload(): void {
+    this.getList(1, this.type(), this.title());
   }
 
   /** The end-of-list loader: the next page of the shown kind, appended. */

@@ -1,0 +1,26 @@
+// For unit tests that render translated texts: the app's own tables, answered at once.
+import type { Provider } from '@angular/core';
+import {
+  TranslateLoader,
+  provideTranslateLoader,
+  provideTranslateService,
+  type TranslationObject,
+} from '@ngx-translate/core';
+import { of, type Observable } from 'rxjs';
+import en from '../assets/i18n/en.json';
+import vi from '../assets/i18n/vi.json';
+
+class AppTables extends TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return of(lang === 'en' ? en : vi);
+  }
+}
+
+/** Translation with the app's tables, Vietnamese shown. */
+export function provideAppTables(): Provider[] {
+  return provideTranslateService({
+    loader: provideTranslateLoader(AppTables),
+    lang: 'vi',
+    fallbackLang: 'vi',
+  });
+}
