@@ -29,41 +29,61 @@ export class MyApp {
   private readonly router = inject(ShellRouter);
   private readonly global = inject(GlobalProvider);
   private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+  private readonly menu = viewChild<ElementRef<HTMLIonMenuElement>>('menu');
 
   constructor() {
     defineStartElements();
     const navigator = inject(NavigatorService);
+    // Every menu item needs the screen it leads to: whichever navigation comes, the menu goes.
+    navigator.onChange(() => void this.closeMenu());
     afterNextRender(() => {
       navigator.attach(this.nav().nativeElement, screens);
       this.shell.start();
     });
   }
 
-  protected closeMenu(): void {
-    void menuController.close();
+  /** Closes the menu, also one still opening (Ionic ignores a close while the menu animates). */
+  protected async closeMenu(): Promise<void> {
+    const menu = this.menu()?.nativeElement;
+    if (!menu) return;
+    if (await menuController.isAnimating()) await animationEnd(menu);
+    await menu.close();
   }
 
   protected openSearch(): void {
-    this.closeMenu();
+    void this.closeMenu();
     this.global.openSearch();
   }
 
   protected openChat(): void {
-    this.closeMenu();
+    void this.closeMenu();
     this.global.openChat();
   }
 
   protected openAccount(subtab: 'pass' | 'pro' | 'pic'): void {
-    this.closeMenu();
+    void this.closeMenu();
     this.global.openAccountPageSubTab(subtab);
   }
 
   protected openProfile(): void {
-    this.closeMenu();
+    void this.closeMenu();
     this.global.openProfile();
   }
 
   protected logout(): void {
     this.router.logout();
   }
+}
+
+/** Resolves when the menu has finished opening or closing. */
+function animationEnd(menu: HTMLIonMenuElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = new AbortController();
+    const end = () => {
+      done.abort();
+      resolve();
+    };
+    menu.addEventListener('ionDidOpen', end, { signal: done.signal });
+    menu.addEventListener('ionDidClose', end, { signal: done.signal });
+  });
 }

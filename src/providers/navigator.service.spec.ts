@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate } from '@ionic/angular/common';
+import type { Mock } from 'vitest';
+import { FakeOverlays, settle } from '../testing/fakes';
 import { NavigatorService, type ScreenTable } from './navigator.service';
+import { Overlays } from './overlay-factory';
+import { WARMED_UP_MARK } from './prefetch';
 
 describe('NavigatorService and the phone back button', () => {
   function pressBack(): Promise<boolean> {
@@ -25,9 +29,190 @@ describe('NavigatorService and the phone back button', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: AngularDelegate, useValue: { create: () => ({}) } }],
     });
-    const nav = { canGoBack: vi.fn(async () => canGoBack), pop: vi.fn(async () => true) };
+    const nav = {
+      canGoBack: vi.fn(async () => canGoBack),
+      pop: vi.fn(async () => true),
+      addEventListener: vi.fn(),
+    };
     TestBed.inject(NavigatorService).attach(nav as unknown as HTMLIonNavElement, {} as ScreenTable);
     expect(await pressBack()).toBe(canGoBack);
     expect(nav.pop).toHaveBeenCalledTimes(pops);
+  });
+});
+
+describe('NavigatorService with a screen whose code cannot be fetched', () => {
+  let navigator: NavigatorService;
+  let overlays: FakeOverlays;
+  let nav: Record<'setRoot' | 'push' | 'pop' | 'canGoBack' | 'getLength' | 'addEventListener', Mock>;
+  let loads: number;
+  let reachable: boolean;
+  class Screen {}
+
+  beforeEach(() => {
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AngularDelegate, useValue: { create: () => ({}) } },
+        { provide: Overlays, useValue: overlays },
+      ],
+    });
+    nav = {
+      setRoot: vi.fn(async () => true),
+      push: vi.fn(async () => true),
+      pop: vi.fn(async () => true),
+      canGoBack: vi.fn(async () => false),
+      getLength: vi.fn(async () => 1),
+      addEventListener: vi.fn(),
+    };
+    loads = 0;
+    reachable = false;
+    // Each call is a new fetch, as a dynamic import that failed is tried again.
+    const loader = () => {
+      loads++;
+      return reachable
+        ? Promise.resolve(Screen)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    };
+    navigator = TestBed.inject(NavigatorService);
+    navigator.attach(
+      nav as unknown as HTMLIonNavElement,
+      {
+        login: Screen,
+        home: loader,
+        search: loader,
+        profile: loader,
+      } as unknown as ScreenTable,
+    );
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  const failureToasts = () =>
+    overlays.toasts.filter((t) => String(t.options['message']).startsWith('Không tải được màn hình này'));
+
+  it.each([
+    ['a new root', (n: NavigatorService) => n.setRoot('home'), 'setRoot'],
+    ['a pushed screen', (n: NavigatorService) => n.push('profile', { uid: '7' }), 'push'],
+    ['a modal', (n: NavigatorService) => n.presentModal('search'), 'modal'],
+  ] as const)('%s: the member is told and can try again', async (_name, go, shows) => {
+    await expect(go(navigator)).resolves.toBeUndefined();
+    await settle();
+    const [toast] = failureToasts();
+    expect(toast?.presented).toBe(true);
+    expect(toast?.options).toMatchObject({
+      message: 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.',
+      buttons: [{ text: 'Thử lại' }, { text: 'Ok', role: 'cancel' }],
+    });
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
+
+    reachable = true;
+    FakeOverlays.tap(toast!, 'Thử lại');
+    await settle();
+    expect(loads).toBe(2);
+    const shown =
+      shows === 'modal'
+        ? overlays.modals.length
+        : (shows === 'push' ? nav.push : nav.setRoot).mock.calls.length;
+    expect(shown).toBe(1);
+    if (shows === 'push') expect(nav.push).toHaveBeenCalledWith(Screen, { uid: '7' });
+  });
+
+  it('a second tap fetches again; the older message gives way to the new one', async () => {
+    await navigator.push('profile');
+    await navigator.push('profile');
+    await settle();
+    expect(loads).toBe(2);
+    expect(failureToasts().map((t) => t.dismissed)).toEqual([true, false]);
+    reachable = true;
+    await navigator.push('profile');
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(failureToasts()[1]!.dismissed).toBe(true);
+  });
+
+  it('without the overlay code either, the failure is swallowed, not left uncaught', async () => {
+    vi.spyOn(overlays, 'toast').mockRejectedValue(new TypeError('Failed to fetch'));
+    // Vitest fails the run on an unhandled rejection, so getting through here is the check.
+    await expect(navigator.setRoot('home')).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('NavigatorService warm-up', () => {
+  let order: string[];
+  let homeLoads: number;
+  let navigator: NavigatorService;
+  let nav: Record<'setRoot' | 'getLength' | 'addEventListener', Mock>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const overlays = new FakeOverlays();
+    order = [];
+    homeLoads = 0;
+    vi.spyOn(overlays, 'preload').mockImplementation(async () => void order.push('overlays'));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AngularDelegate, useValue: { create: () => ({}) } },
+        { provide: Overlays, useValue: overlays },
+      ],
+    });
+    class Login {}
+    // Arrows, as the app's loaders are: a class is told apart by its prototype.
+    const loader =
+      (name: string, ok = true) =>
+      async () => {
+        order.push(name);
+        if (name === 'home') homeLoads++;
+        if (!ok) throw new TypeError('Failed to fetch dynamically imported module');
+        return class {};
+      };
+    navigator = TestBed.inject(NavigatorService);
+    nav = {
+      setRoot: vi.fn(async () => true),
+      getLength: vi.fn(async () => 1),
+      addEventListener: vi.fn(),
+    };
+    const screens = {
+      login: Login,
+      home: loader('home'),
+      chat: loader('chat', false),
+      profile: loader('profile'),
+    };
+    navigator.attach(nav as unknown as HTMLIonNavElement, screens as unknown as ScreenTable);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('once the first root is up and the browser idle: overlays and history, then every screen, failures ignored', async () => {
+    const mark = vi.spyOn(performance, 'mark');
+    await navigator.setRoot('login');
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(() => expect(order).toEqual(['overlays', 'home', 'chat', 'profile']));
+    expect(mark).toHaveBeenCalledExactlyOnceWith(WARMED_UP_MARK);
+    // In a browser, its back button now follows the app: the root has its guard entry.
+    expect(history.state).toEqual({ mirovelta: 0 });
+    // Only screens were fetched; none was shown.
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+
+    await navigator.setRoot('login');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(homeLoads).toBe(1);
+  });
+
+  it('offline at that moment, it waits for the network instead of leaving failures behind', async () => {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    await navigator.setRoot('login');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(order).toEqual([]);
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(order).toEqual(['overlays', 'home', 'chat', 'profile']));
   });
 });

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, inject, type Type } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from './overlay-factory';
 
 /** A screen, or a loader that brings its code in when it is first shown. */
@@ -17,6 +18,19 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => Promise<void> | void): void;
 }
 
+/** Said when a screen's code cannot be fetched; the texts stand in for a missing table. */
+const LOAD_FAILED = {
+  key: 'SCREEN.LOAD_FAILED',
+  text: 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.',
+};
+const RETRY = { key: 'SCREEN.RETRY', text: 'Thử lại' };
+const FAILURE_TOAST_MS = 5000;
+
+function isLoader(screen: Screen): screen is () => Promise<Type<unknown>> {
+  // A class is a function too; a loader is told apart by having no prototype of its own.
+  return !('prototype' in screen && screen.prototype);
+}
+
 /** The one navigator of the client. MyApp attaches its `ion-nav`; screens and the router use this. */
 @Injectable({ providedIn: 'root' })
 export class NavigatorService {
@@ -27,6 +41,9 @@ export class NavigatorService {
   private nav: HTMLIonNavElement | undefined;
   private screens: Partial<ScreenTable> = {};
   private readonly changeListeners: (() => void)[] = [];
+  private warmUpStarted = false;
+  /** The toast that says a screen could not be loaded, while it shows. */
+  private failureToast: Promise<HTMLIonToastElement | undefined> | undefined;
 
   /**
    * Takes MyApp's `ion-nav` and the screen of each role; the screens are Angular components made
@@ -54,14 +71,16 @@ export class NavigatorService {
   /** Closes every screen of the navigator, pushed ones included, and shows the role's screen. */
   async setRoot(role: ScreenRole, params: NavParams = {}): Promise<void> {
     this.changed();
-    const component = await this.resolve(role);
+    const component = await this.load(role, () => this.setRoot(role, params));
+    if (!component) return;
     await this.nav?.setRoot(component, params);
+    this.warmUpWhenIdle();
   }
 
   async push(role: ScreenRole, params: NavParams = {}): Promise<void> {
     this.changed();
-    const component = await this.resolve(role);
-    await this.nav?.push(component, params);
+    const component = await this.load(role, () => this.push(role, params));
+    if (component) await this.nav?.push(component, params);
   }
 
   async pop(): Promise<void> {
@@ -69,24 +88,106 @@ export class NavigatorService {
     await this.nav?.pop();
   }
 
-  async presentModal(role: ScreenRole, params: NavParams = {}): Promise<HTMLIonModalElement> {
-    const component = await this.resolve(role);
+  /** Shows the role's screen as a modal; none when its code could not be loaded (that is said). */
+  async presentModal(role: ScreenRole, params: NavParams = {}): Promise<HTMLIonModalElement | undefined> {
+    const component = await this.load(role, () => this.presentModal(role, params));
+    if (!component) return undefined;
     const delegate = this.delegates.create(this.environment, this.injector, 'modal');
     const modal = await this.overlays.modal({ component, componentProps: params }, delegate);
     await modal.present();
     return modal;
   }
 
+  private resolve(role: ScreenRole): Promise<Type<unknown>> {
+    const screen = this.screens[role];
+    if (!screen) return Promise.reject(new Error(`no screen for the role ${role}`));
+    return isLoader(screen) ? screen() : Promise.resolve(screen);
+  }
+
   private changed(): void {
+    this.endFailureToast();
     for (const listener of this.changeListeners) listener();
   }
 
-  private async resolve(role: ScreenRole): Promise<Type<unknown>> {
-    const screen = this.screens[role];
-    if (!screen) throw new Error(`no screen for the role ${role}`);
-    // A class is a function too; a loader is told apart by having no prototype of its own.
-    return 'prototype' in screen && screen.prototype
-      ? (screen as Type<unknown>)
-      : (screen as () => Promise<Type<unknown>>)();
+  /** Once the first screen is up and the browser idle, so the start is not slowed. */
+  private warmUpWhenIdle(): void {
+    if (this.warmUpStarted) return;
+    this.warmUpStarted = true;
+    whenIdle(() => this.warmUp());
   }
+
+  private warmUp(): void {
+    const nav = this.nav;
+    if (!nav) return;
+    // Offline, the code would fail to arrive, and browsers keep such a failure for the page.
+    if (!window.navigator.onLine) {
+      window.addEventListener('online', () => this.warmUp(), { once: true });
+      return;
+    }
+    const loaders = Object.values(this.screens).filter(isLoader);
+    void import('./prefetch')
+      .then((m) => m.warmUp({ nav, overlays: this.overlays, loaders, pop: () => this.pop() }))
+      .catch(() => undefined);
+  }
+
+  /**
+   * The role's component, or none when its code cannot be fetched (offline, say): then the member
+   * is told, with a button that tries again. A loader is called anew each time; where the browser
+   * keeps no record of the failed fetch, that goes to the network again (Chromium keeps the failure
+   * until the page is reloaded, so there the message comes again).
+   */
+  private async load(role: ScreenRole, retry: () => Promise<unknown>): Promise<Type<unknown> | undefined> {
+    try {
+      return await this.resolve(role);
+    } catch {
+      this.sayLoadFailed(retry);
+      return undefined;
+    }
+  }
+
+  private sayLoadFailed(retry: () => Promise<unknown>): void {
+    this.endFailureToast();
+    const shown = this.overlays
+      .toast({
+        message: this.text(LOAD_FAILED),
+        duration: FAILURE_TOAST_MS,
+        position: 'bottom',
+        cssClass: 'toast-default',
+        buttons: [
+          { text: this.text(RETRY), handler: () => void retry() },
+          { text: 'Ok', role: 'cancel' },
+        ],
+      })
+      .then(async (toast) => {
+        void toast.onDidDismiss().then(() => {
+          if (this.failureToast === shown) this.failureToast = undefined;
+        });
+        await toast.present();
+        return toast;
+      })
+      // Without the overlay code there is no way left to say it.
+      .catch(() => undefined);
+    this.failureToast = shown;
+  }
+
+  private endFailureToast(): void {
+    const shown = this.failureToast;
+    this.failureToast = undefined;
+    void shown?.then((toast) => toast?.dismiss()).catch(() => undefined);
+  }
+
+  /** A text of the translation tables, or the Vietnamese one while no table has it. */
+  private text({ key, text }: { key: string; text: string }): string {
+    const translated: unknown = this.injector.get(TranslateService, null)?.instant(key);
+    return typeof translated === 'string' && translated !== '' && translated !== key ? translated : text;
+  }
+}
+
+/** The longest a background task waits for the browser to be idle. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Runs `task` once the browser is idle, or after a while at the latest (Safari cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task, 300);
 }

@@ -1,4 +1,5 @@
-// Loaded on first use, so the overlay components stay out of the start-up bundle.
+// Loaded once the first screen is up (or on first use), so the overlay components stay out of the
+// start-up bundle.
 import {
   alertController,
   loadingController,
@@ -14,6 +15,14 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+/** Defines the overlay elements ahead of their first use. */
+export function defineOverlays(): void {
+  defineToast();
+  defineLoading();
+  defineAlert();
+  defineModal();
+}
 
 export function createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
   defineToast();

@@ -85,6 +85,22 @@ describe('UtilService', () => {
     expect(overlays.loadings[0].dismissed).toBe(true);
   });
 
+  it.each([
+    ['each load ends before its indicator comes up', false],
+    ['each indicator comes up and is hidden', true],
+  ])('one indicator in the page at a time: %s', async (_name, shownFirst) => {
+    for (let load = 0; load < 30; load++) {
+      util.initLoader();
+      util.presentLoader();
+      if (shownFirst) await settle();
+      util.dismissLoader();
+      await settle();
+    }
+    expect(overlays.loadings).toHaveLength(30);
+    expect(overlays.loadings.filter((l) => l.inPage).length).toBeLessThanOrEqual(1);
+    expect(overlays.loadings.every((l) => l.options['duration'] === 5000)).toBe(true);
+  });
+
   it('a loader hidden before it came up does not stay up', async () => {
     util.initLoader();
     util.presentLoader();

@@ -56,7 +56,7 @@ export class UtilService {
   initLoader(): void {
     const previous = this.loader;
     this.loaderWanted = false;
-    void previous?.then((el) => el.dismiss()).catch(() => undefined);
+    void previous?.then(discard).catch(() => undefined);
     this.loader = this.overlays.loading({ message: 'Đang tải...', duration: LIFETIME_MS });
   }
 
@@ -116,4 +116,13 @@ export class UtilService {
     if (this.slot && !this.slotIsFresh) void this.slot.then((el) => el.dismiss()).catch(() => undefined);
     if (this.loader) this.dismissLoader();
   }
+}
+
+/**
+ * Hides a replaced indicator and takes it out of the page: Ionic removes an indicator when it hides,
+ * but one that was never shown (its load ended before it came up) would stay there for good.
+ */
+async function discard(loader: HTMLIonLoadingElement): Promise<void> {
+  await loader.dismiss();
+  loader.remove();
 }

@@ -38,6 +38,8 @@ export async function settle(): Promise<void> {
 export class FakeOverlay {
   presented = false;
   dismissed = false;
+  /** Taken out of the page by `remove()`; Ionic also takes an overlay out once it has hidden. */
+  removed = false;
   private readonly ended = deferred<{ role?: string }>();
 
   constructor(readonly options: JsonRecord) {}
@@ -55,6 +57,15 @@ export class FakeOverlay {
 
   onDidDismiss(): Promise<{ role?: string }> {
     return this.ended.promise;
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+
+  /** Still in the page: neither hidden (which removes it) nor removed. */
+  get inPage(): boolean {
+    return !this.removed && !this.dismissed;
   }
 }
 

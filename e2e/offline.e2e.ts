@@ -1,0 +1,99 @@
+import type { Page, Route } from '@playwright/test';
+import { DEMO_ACCOUNTS } from './demo-accounts';
+import { expect, openLogin, signIn, test, toast } from './fixtures';
+import { warmedUp } from './warm-up';
+
+const member = DEMO_ACCOUNTS[0]!;
+const LOAD_FAILED = 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.';
+const profile = (page: Page) => page.locator('page-user-profile');
+
+/** Every page error (an uncaught rejection among them) of the test, to be found empty. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function openFirstProfile(page: Page): Promise<void> {
+  await expect(page.locator('page-home post')).toHaveCount(12);
+  await page.locator('page-home post').first().getByRole('button', { name: 'Hồ sơ' }).click();
+}
+
+test('signing in offline shows the connection message and keeps what was typed', async ({
+  page,
+  context,
+}) => {
+  const errors = pageErrors(page);
+  await openLogin(page);
+  await warmedUp(page);
+  await context.setOffline(true);
+  await page.getByLabel('Tên đăng nhập').fill(member.username);
+  await page.getByLabel('Mật khẩu').fill(member.password);
+  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+  await expect(toast(page)).toContainText('Có lỗi xảy ra, hoặc không có mạng');
+  await expect(page.locator('page-login')).toHaveCount(1);
+  await expect(page.getByLabel('Tên đăng nhập')).toHaveValue(member.username);
+  await expect(page.getByLabel('Mật khẩu')).toHaveValue(member.password);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/offline-sign-in.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a screen fetched in the background opens offline', async ({ page, context }) => {
+  const errors = pageErrors(page);
+  await openLogin(page);
+  await warmedUp(page);
+  await signIn(page, member);
+  await expect(page.locator('page-home post')).toHaveCount(12);
+  await context.setOffline(true);
+  await openFirstProfile(page);
+  await expect(profile(page)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a screen whose code cannot be fetched says so, offers "Thử lại", and nothing is left uncaught', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  // The profile screen's code fails to arrive, in the background fetch and on the tap alike.
+  await page.route('**/chunk-*.js', async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('page-user-profile')) await route.abort('internetdisconnected');
+    else await route.fulfill({ response, body });
+  });
+  await openLogin(page);
+  await warmedUp(page);
+  await signIn(page, member);
+  await openFirstProfile(page);
+  const message = toast(page).filter({ hasText: LOAD_FAILED });
+  await expect(message).toBeVisible();
+  await expect(profile(page)).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.screenshot({ path: '/tmp/offline-screen-load-failed.png' });
+
+  // Chromium keeps a failed module fetch for the rest of the page, so "Thử lại" says it again
+  // rather than opening the screen (a browser that forgets the failure fetches anew).
+  const tapped = await message.getAttribute('id');
+  await message.getByRole('button', { name: 'Thử lại' }).click();
+  // The message tapped goes, a new one says it again.
+  await expect(page.locator(`ion-toast#${tapped}`)).toHaveCount(0);
+  await expect(message).toBeVisible();
+  await expect(profile(page)).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('thirty quick feed loads leave at most one loading indicator in the page', async ({ page }) => {
+  await signIn(page, member);
+  await expect(page.locator('page-home post')).toHaveCount(12);
+  // Each tap makes a new home feed, whose load starts its own indicator while the last one may not
+  // have come up yet.
+  for (let load = 0; load < 30; load++) {
+    const asked = page.waitForRequest((r) => r.url().includes('/api/feed/getlist'));
+    await page.locator('page-home').last().getByRole('button', { name: 'Trang chủ' }).click();
+    await asked;
+  }
+  await expect(page.locator('page-home post')).toHaveCount(12);
+  await expect.poll(() => page.locator('ion-loading').count()).toBeLessThanOrEqual(1);
+});
