@@ -1,80 +1,144 @@
-// Feed paging: a member scrolls the HOT feed through 50 pages in a phone-sized Chromium. For each
-// page it reports how long the client takes from the answer's arrival to the appended cards being
-// on screen, and how many DOM nodes (shadow roots included) the screen holds afterwards.
-import { chromium, type Page } from '@playwright/test';
+// Feed paging: a member scrolls the HOT feed through 50 pages on an emulated phone (CPU 4×
+// slower). For each page it reports how long the client takes from that page's answer arriving
+// to its cards being on screen, the DOM size (shadow roots included) afterwards, and the JS heap.
+// Each answer is paired with its page by the page number in the request's body.
+import type { Page, Request } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../e2e/demo-accounts';
-import { findChromium } from '../e2e/chromium';
-import { defaultClientDir, startServer } from '../server/app';
+import { defaultClientDir } from '../server/app';
+import { hostClient } from './lib/client-host';
+import { heapAfterGc, launchBrowser, phoneContext, throttle } from './lib/phone';
+import { median, ms, quantile } from './lib/stats';
 
-const PAGES = 50;
+const PAGES = Number(process.env['BENCH_FEED_PAGES'] ?? 50);
+const SHOWN = [1, 2, 10, 25, 50];
+
+interface Answer {
+  /** When the last byte arrived, on the page's clock (ms since its time origin). */
+  at: number;
+  cards: number;
+}
 
 interface Sample {
   page: number;
   cards: number;
   appendMs: number;
   nodes: number;
+  heap: number;
 }
 
-// Runs in the page. Kept as text: the TypeScript runner would wrap named functions in a helper
-// that does not exist there.
-const NEXT_PAGE = `async (target) => {
+// Runs in the page: resolves in the first frame after the feed holds `target` cards, with the
+// time of that frame and the page's DOM size.
+const CARDS_SHOWN = `(target) => new Promise((resolve) => {
   const feed = document.querySelector('page-home .feed');
-  const content = document.querySelector('page-home ion-content');
-  const rendered = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (feed.querySelectorAll('post').length < target) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    });
-    observer.observe(feed, { childList: true });
-  });
-  const scroller = setInterval(() => void content.scrollToBottom(0), 200);
-  void content.scrollToBottom(0);
-  const shown = await rendered;
-  clearInterval(scroller);
-  const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/feed/getlist'));
   const count = (root) =>
     [...root.querySelectorAll('*')].reduce((n, el) => n + 1 + (el.shadowRoot ? count(el.shadowRoot) : 0), 0);
-  const appendMs = shown - answers.at(-1).responseEnd;
-  // The timing buffer is small and the cards' pictures fill it.
-  performance.clearResourceTimings();
-  return { appendMs, nodes: count(document) };
-}`;
-
-/** Scrolls to the end and waits for the next page's cards; times from the answer to the next frame. */
-function nextPage(page: Page, expectCards: number): Promise<{ appendMs: number; nodes: number }> {
-  return page.evaluate(`(${NEXT_PAGE})(${expectCards})`);
-}
+  const check = () => {
+    if (!feed || feed.querySelectorAll('post').length < target) return false;
+    requestAnimationFrame(() => {
+      const shownAt = performance.now();
+      resolve({ shownAt, nodes: count(document) });
+    });
+    return true;
+  };
+  if (check()) return;
+  const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+  observer.observe(feed, { childList: true });
+})`;
 
 export async function run(): Promise<void> {
   const clientDir = process.env['BENCH_CLIENT_DIR'] ?? defaultClientDir();
-  const server = await startServer({ port: 0, clientDir });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const host = await hostClient(clientDir);
+  const browser = await launchBrowser();
   const samples: Sample[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    const answers = new Map<number, Promise<Answer>>();
+    const timeOrigin = { value: 0 };
+    page.on('request', (request) => {
+      if (!request.url().includes('/api/feed/getlist')) return;
+      const number = pageOf(request);
+      if (number !== null && !answers.has(number)) answers.set(number, answerOf(request, timeOrigin));
+    });
     const member = DEMO_ACCOUNTS[0]!;
-    await page.goto(server.url);
+    await page.goto(host.url);
     await page.getByLabel('Tên đăng nhập').fill(member.username);
     await page.getByLabel('Mật khẩu').fill(member.password);
+    timeOrigin.value = await page.evaluate<number>('performance.timeOrigin');
     await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
-    await page.locator('page-home post').first().waitFor();
-    const perPage = await page.locator('page-home post').count();
-    for (let n = 2; n <= PAGES; n++) {
-      const { appendMs, nodes } = await nextPage(page, perPage * (n - 1) + 1);
-      samples.push({ page: n, cards: await page.locator('page-home post').count(), appendMs, nodes });
+    let cards = 0;
+    for (let n = 1; n <= PAGES; n++) {
+      const answer = await waitForAnswer(answers, n, n > 1 ? () => scrollToEnd(page) : undefined);
+      if (!answer) break;
+      if (answer.cards === 0) break;
+      cards += answer.cards;
+      const shown = await page.evaluate<{ shownAt: number; nodes: number }>(`(${CARDS_SHOWN})(${cards})`);
+      const sample: Sample = {
+        page: n,
+        cards,
+        appendMs: shown.shownAt - answer.at,
+        nodes: shown.nodes,
+        heap: 0,
+      };
+      if (SHOWN.includes(n)) sample.heap = await heapAfterGc(cdp);
+      samples.push(sample);
     }
+    await context.close();
   } finally {
     await browser.close();
-    await server.close();
+    await host.close();
   }
-  const times = samples.map((s) => s.appendMs).sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(1);
-  console.log(`pages appended: ${samples.length} (pages 2 to ${PAGES})`);
-  console.log(`answer to cards on screen: median ${at(0.5)} ms, p90 ${at(0.9)} ms, worst ${at(1)} ms`);
-  for (const s of samples.filter((s) => [2, 10, 25, PAGES].includes(s.page))) {
+  const times = samples.map((s) => s.appendMs);
+  console.log(`pages shown: ${samples.length} of ${PAGES}; phone, CPU 4× slower`);
+  console.log(
+    `answer to cards on screen: median ${ms(median(times))}, p90 ${ms(quantile(times, 0.9))}, worst ${ms(Math.max(...times))}`,
+  );
+  for (const s of samples.filter((s) => SHOWN.includes(s.page))) {
     console.log(
-      `  page ${s.page}: ${s.cards} cards, ${s.nodes} DOM nodes, appended in ${s.appendMs.toFixed(1)} ms`,
+      `  page ${s.page}: ${s.cards} cards, ${s.nodes} DOM nodes, JS heap ${(s.heap / 1e6).toFixed(1)} MB, shown ${s.appendMs.toFixed(1)} ms after its answer`,
     );
   }
+}
+
+function pageOf(request: Request): number | null {
+  try {
+    const body = request.postDataJSON() as { page?: unknown } | null;
+    return typeof body?.page === 'number' ? body.page : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The answer's arrival on the page's clock, and how many cards it carries. */
+async function answerOf(request: Request, timeOrigin: { value: number }): Promise<Answer> {
+  const response = await request.response();
+  const body = (await response?.json().catch(() => null)) as { list?: unknown[] } | null;
+  const timing = request.timing();
+  return {
+    at: timing.startTime + timing.responseEnd - timeOrigin.value,
+    cards: Array.isArray(body?.list) ? body.list.length : 0,
+  };
+}
+
+/**
+ * Waits for page n's request to be sent and answered, scrolling again every quarter second (the
+ * loader asks only once the previous page is on screen); null when it never comes.
+ */
+async function waitForAnswer(
+  answers: Map<number, Promise<Answer>>,
+  n: number,
+  scroll: (() => Promise<void>) | undefined,
+): Promise<Answer | null> {
+  for (let waited = 0; !answers.has(n); waited += 250) {
+    if (waited > 20_000) return null;
+    await scroll?.();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return answers.get(n)!;
+}
+
+/** Brings the end-of-list loader into view, as a member's scrolling does. */
+function scrollToEnd(page: Page): Promise<void> {
+  return page.evaluate(`void document.querySelector('page-home ion-content')?.scrollToBottom(0)`);
 }

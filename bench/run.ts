@@ -1,9 +1,10 @@
 // Runs every benchmark under bench/ (files named *.bench.ts) against the production build in
-// dist/, one after the other, and prints what each measured. Benchmarks report; they never fail
-// on a time.
+// dist/, one after the other, prints what each measured, then every goal with its figure.
+// Benchmarks report; they never fail on a time.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { pendingGoal, printGoals } from './lib/goals';
 
 const here = __dirname;
 const only = process.argv.slice(2);
@@ -18,6 +19,12 @@ async function main(): Promise<void> {
     const bench = (await import(pathToFileURL(path.join(here, file)).href)) as { run(): Promise<void> };
     await bench.run();
   }
+  // The conversation figures come with a later change; their goals keep their place here.
+  if (only.length === 0) {
+    pendingGoal('conversation open at 2,000 messages', 'ratio');
+    pendingGoal('conversation relabel tick at 2,000 messages', 'ratio');
+  }
+  printGoals();
 }
 
 void main();

@@ -1,56 +1,130 @@
-// Start-up: the bytes index.html makes the browser load, and how long a phone-sized Chromium
-// takes from navigation to a usable login screen, over several cold loads.
-import { readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { defaultClientDir, startServer } from '../server/app';
-import { findChromium } from '../e2e/chromium';
+// Start-up beside a blank Ionic Angular starter built in the same run: the code each build makes
+// the browser load first, and, over interleaved cold loads on an emulated mid-range phone (4×
+// slower CPU), first contentful paint, the moment the first screen is usable, total blocking time
+// and the JS heap once the screen has settled. All times are taken in the page.
+import { defaultClientDir } from '../server/app';
+import { hostClient } from './lib/client-host';
+import { reportGoal } from './lib/goals';
+import { initialFiles, type InitialFiles } from './lib/initial-files';
+import { heapAfterGc, launchBrowser, phoneContext, throttle, CPU_SLOWDOWN } from './lib/phone';
+import { settleScript, startProbe, type StartFigures, type StartProbe } from './lib/probe';
+import { buildStarter } from './lib/starter';
+import { serveStatic } from './lib/static-server';
+import { kb, median, ms, quantile } from './lib/stats';
+import type { Browser } from '@playwright/test';
 
-const LOADS = 7;
+const LOADS = Number(process.env['BENCH_LOADS'] ?? 20);
+/** The longest wait for a quiet second after the screen is usable. */
+const SETTLE_LIMIT_MS = 5000;
 
-export function initialBytes(clientDir: string): { file: string; bytes: number }[] {
-  const html = readFileSync(path.join(clientDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  return refs.map((file) => ({ file, bytes: statSync(path.join(clientDir, file)).size }));
+interface Subject {
+  name: string;
+  url: string;
+  probe: StartProbe;
+  samples: (StartFigures & { heap: number })[];
 }
 
 export async function run(): Promise<void> {
   const clientDir = process.env['BENCH_CLIENT_DIR'] ?? defaultClientDir();
-  const files = initialBytes(clientDir);
-  const total = files.reduce((sum, f) => sum + f.bytes, 0);
-  console.log(`initial files loaded by index.html: ${files.length}, ${(total / 1000).toFixed(1)} kB raw`);
-  console.log('(the production build fails above 620 kB)');
-  const server = await startServer({ port: 0, clientDir });
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  const times: number[] = [];
-  let transferred = 0;
+  const starterDir = process.env['BENCH_STARTER_DIR'] ?? buildStarter();
+  const bytes = { client: initialFiles(clientDir), starter: initialFiles(starterDir) };
+  printBytes('starter', bytes.starter);
+  printBytes('Mirovelta', bytes.client);
+
+  const clientHost = await hostClient(clientDir);
+  const starterHost = await serveStatic({ root: starterDir });
+  const browser = await launchBrowser();
+  const starter: Subject = {
+    name: 'starter',
+    url: starterHost.url,
+    probe: { button: 'ion-button', text: 'Continue' },
+    samples: [],
+  };
+  const client: Subject = {
+    name: 'Mirovelta',
+    url: clientHost.url,
+    probe: { button: 'ion-button[type="submit"]', text: 'ĐĂNG NHẬP' },
+    samples: [],
+  };
   try {
     for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      let bytes = 0;
-      page.on('response', (r) => {
-        void r.body().then(
-          (b) => (bytes += b.length),
-          () => undefined,
-        );
-      });
-      const started = Date.now();
-      await page.goto(server.url, { waitUntil: 'commit' });
-      await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).waitFor({ state: 'visible' });
-      times.push(Date.now() - started);
-      // Lazy pieces (slides, overlays) arrive just after the first paint.
-      await page.waitForTimeout(1500);
-      transferred = bytes;
-      await context.close();
+      // Interleaved, alternating who goes first, so drift in the machine's load hits both alike.
+      for (const subject of i % 2 === 0 ? [starter, client] : [client, starter]) {
+        subject.samples.push(await coldLoad(browser, subject));
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all([clientHost.close(), starterHost.close()]);
   }
-  times.sort((a, b) => a - b);
+
   console.log(
-    `login screen usable after: median ${times[LOADS >> 1]} ms, best ${times[0]} ms, worst ${times.at(-1)} ms (${LOADS} cold loads)`,
+    `\n${LOADS} cold loads each, interleaved; 390×844 phone, touch, Android user agent, CPU ${CPU_SLOWDOWN}× slower`,
   );
-  console.log(`bytes fetched within 1.5 s of the login screen: ${(transferred / 1000).toFixed(1)} kB`);
+  const rows: [string, (s: Subject['samples'][number]) => number, (v: number) => string][] = [
+    ['first contentful paint', (s) => s.fcp, ms],
+    ['login screen usable', (s) => s.usable, ms],
+    ['total blocking time', (s) => s.tbt, ms],
+    ['JS heap after the first screen', (s) => s.heap, (v) => `${(v / 1e6).toFixed(2)} MB`],
+  ];
+  for (const [label, pick, show] of rows) {
+    const line = [starter, client]
+      .map((subject) => {
+        const values = subject.samples.map(pick);
+        return `${subject.name} ${show(median(values))} (p25–p75 ${show(quantile(values, 0.25))}–${show(quantile(values, 0.75))})`;
+      })
+      .join('; ');
+    console.log(`${label}, median: ${line}`);
+  }
+
+  const ratio = (pick: (s: Subject['samples'][number]) => number) =>
+    median(client.samples.map(pick)) / median(starter.samples.map(pick));
+  const vs = (pick: (s: Subject['samples'][number]) => number, show: (v: number) => string) =>
+    `${show(median(client.samples.map(pick)))} vs ${show(median(starter.samples.map(pick)))}`;
+  reportGoal({
+    name: 'initial JS+CSS, gzip',
+    measured: `${kb(bytes.client.gzip)} vs ${kb(bytes.starter.gzip)}`,
+    value: bytes.client.gzip / bytes.starter.gzip,
+    limit: 1.1,
+    unit: 'ratio',
+  });
+  for (const [name, pick, limit] of [
+    ['first contentful paint', (s) => s.fcp, 1.1],
+    ['login screen usable', (s) => s.usable, 1.25],
+    ['total blocking time', (s) => s.tbt, 1.5],
+  ] as const satisfies readonly [string, (s: Subject['samples'][number]) => number, number][]) {
+    reportGoal({ name, measured: vs(pick, ms), value: ratio(pick), limit, unit: 'ratio' });
+  }
+  reportGoal({
+    name: 'heap after the first screen',
+    measured: vs(
+      (s) => s.heap,
+      (v) => `${(v / 1e6).toFixed(2)} MB`,
+    ),
+    value: ratio((s) => s.heap),
+    limit: 1.3,
+    unit: 'ratio',
+  });
+}
+
+async function coldLoad(browser: Browser, subject: Subject): Promise<Subject['samples'][number]> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    await page.addInitScript(startProbe(subject.probe));
+    await page.goto(subject.url, { waitUntil: 'commit' });
+    const figures = await page.evaluate<StartFigures>(settleScript(SETTLE_LIMIT_MS));
+    return { ...figures, heap: await heapAfterGc(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+function printBytes(name: string, files: InitialFiles): void {
+  const js = files.files.filter((f) => f.file.endsWith('.js'));
+  console.log(
+    `${name}: initial JS+CSS ${kb(files.raw)} raw, ${kb(files.gzip)} gzip, in ${files.files.length} files ` +
+      `(${js.length} scripts; ${files.notNamed} found only through another chunk's imports)`,
+  );
 }

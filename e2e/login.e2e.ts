@@ -100,7 +100,7 @@ test('a signed-in member leaves the login screen; the login body carries the ent
 });
 
 for (const kind of ['status500', 'html', 'drop'] as const) {
-  test(`a login that fails (${kind}) shows the network message and a fresh login screen`, async ({
+  test(`a login that fails (${kind}) shows the network message and keeps what was typed`, async ({
     page,
     demo,
   }) => {
@@ -113,6 +113,8 @@ for (const kind of ['status500', 'html', 'drop'] as const) {
     await expect(toast(page)).toContainText('Có lỗi xảy ra, hoặc không có mạng');
     await expect(page.locator('page-login')).toHaveCount(1);
     await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.getByLabel('Tên đăng nhập')).toHaveValue(demoMember.username);
+    await expect(page.getByLabel('Mật khẩu')).toHaveValue(demoMember.password);
   });
 }
 

@@ -42,6 +42,25 @@ describe('translation', () => {
     expect(translate.instant(key)).toBe(expected);
   });
 
+  it.each([
+    ['Vietnamese', 'vi', ['vi']],
+    ['no language', null, ['vi']],
+    ['English', 'en', ['vi', 'en']],
+  ] as const)('a phone reporting %s fetches only its table and the fallback', async (_name, lang, tables) => {
+    const switched: string[] = [];
+    translate.onLangChange.subscribe((change) => switched.push(change.lang));
+    const started = initTranslate(translate, Promise.resolve(lang));
+    answer('vi', { NEW: 'MỚI' });
+    await started;
+    for (const other of tables.slice(1)) answer(other, { NEW: 'New' });
+    await Promise.resolve();
+    // No other table was asked for.
+    http.verify();
+    // One switch, straight to the language in use: no Vietnamese first and then the phone's.
+    expect(switched).toEqual([lang ?? 'vi']);
+    expect(translate.getCurrentLang()).toBe(lang ?? 'vi');
+  });
+
   it('stays Vietnamese when the phone reports no language', async () => {
     await initTranslate(translate, Promise.resolve(null));
     answer('vi', { NEW: 'MỚI' });

@@ -29,13 +29,16 @@ export function phoneLanguage(device: DeviceInformation): Promise<string | null>
   return device.languageCode().catch(() => null);
 }
 
-/** Vietnamese is the default; the phone's language is used when the phone reports one. */
+/**
+ * Vietnamese is the default; the phone's language is used when the phone reports one. Only that
+ * table is fetched, plus the Vietnamese one, which answers the keys the other tables lack. The
+ * screens show Vietnamese until the phone has answered, without switching to it first.
+ */
 export async function initTranslate(
   translate: TranslateService,
   language: Promise<string | null>,
 ): Promise<void> {
   translate.setFallbackLang(DEFAULT_LANGUAGE);
-  translate.use(DEFAULT_LANGUAGE);
   const code = await language;
-  if (code && code !== DEFAULT_LANGUAGE) translate.use(code);
+  translate.use(code || DEFAULT_LANGUAGE);
 }

@@ -66,13 +66,14 @@ describe('LoginPage sign-in outcomes', () => {
     expect(ports.store.read('savedlogin')).toBeUndefined();
   });
 
-  it('a failed request shows the shared error and a fresh login screen', async () => {
+  it('a failed request shows the shared error and keeps the screen with what was typed', async () => {
     web.fail(LOGIN);
     const login = await page({ username: 'u', password: 'p' });
     await login.onLogin();
     await settle();
     expect(toasts()).toContainEqual(['Có lỗi xảy ra, hoặc không có mạng', 'toast-default']);
-    expect(roots()).toEqual([{ op: 'setRoot', role: 'login', params: {} }]);
+    expect(roots()).toEqual([]);
+    expect(login.savedLogin).toMatchObject({ username: 'u', password: 'p' });
   });
 
   it.each([

@@ -27,6 +27,23 @@ import { NavigatorService } from '../../providers/navigator.service';
 import { SavedLoginStore } from '../../providers/saved-login';
 import { SocialService } from '../../providers/social.service';
 import { UtilService, type ToastKind } from '../../providers/util.service';
+import { dropFocusAndSelection } from './leave-form';
+
+/** The longest the slider waits for the browser to be idle. */
+const SLIDES_IDLE_TIMEOUT_MS = 1500;
+
+/** Resolves after the next frame is painted, once the browser is idle (or after a while). */
+function paintedAndIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: SLIDES_IDLE_TIMEOUT_MS });
+      } else {
+        setTimeout(resolve, 0);
+      }
+    }),
+  );
+}
 
 const BUILT_IN_SLIDES: SlideItem[] = [
   { h1: 'ỨNG DỤNG HẸN HÒ', h2: 'Tìm người độc thân kết bạn hẹn hò' },
@@ -88,6 +105,11 @@ export class LoginPage implements OnInit {
     });
   }
 
+  /** No caret stays behind in the hidden form once another screen covers this one. */
+  ionViewWillLeave(): void {
+    dropFocusAndSelection();
+  }
+
   ngOnInit(): void {
     this.social.CheckOnline().then(
       (answer) => {
@@ -129,8 +151,8 @@ export class LoginPage implements OnInit {
     const outcome = await this.auth.login(record);
     this.util.dismissLoader();
     if (outcome.code === -1) {
+      // The screen stays with what was typed, so the member can try again once the network is back.
       this.presentToast(APPMESSAGE.ERROR, 'Thông báo');
-      void this.navigator.setRoot('login');
       return;
     }
     const answer = outcome.userobj;
@@ -139,7 +161,8 @@ export class LoginPage implements OnInit {
       this.presentToast(textOf(answer?.rsmsg) || 'Có lỗi xảy ra', 'error');
       return;
     }
-    void this.savedLogins.write(record.rememberpassword === true ? record : {}).catch(() => undefined);
+    // Written before the screen changes, so an app closed right after the sign-in keeps the entries.
+    await this.savedLogins.write(record.rememberpassword === true ? record : {}).catch(() => undefined);
     void this.navigator.setRoot('home');
     this.bus.publish('notify:updated', {
       notifycount: answer?.notifycount,
@@ -194,8 +217,13 @@ export class LoginPage implements OnInit {
     this.presentToast('Có lỗi xảy ra, hoặc không thể kết nối mạng', 'error');
   }
 
-  /** (Re)starts the slider over the slides now in the page. Its code loads after the first paint. */
+  /**
+   * (Re)starts the slider over the slides now in the page. The first slide shows without it; its
+   * code loads once the screen is painted and the browser is idle, off the start-up's path.
+   */
   private async startSlides(): Promise<void> {
+    await paintedAndIdle();
+    if (this.destroyed) return;
     const [{ default: Swiper }, { Autoplay, Pagination }] = await Promise.all([
       import('swiper'),
       import('swiper/modules'),

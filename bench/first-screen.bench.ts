@@ -1,0 +1,136 @@
+// The first screen after login: the code a member's phone fetches between the tap on "ĐĂNG NHẬP"
+// and the home screen showing, and how long that takes beside a screen opened later (the chat
+// list, from home's header). Phone emulation with the CPU 4× slower; times taken in the page.
+import type { Browser, Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../e2e/demo-accounts';
+import { defaultClientDir } from '../server/app';
+import { hostClient } from './lib/client-host';
+import { reportGoal } from './lib/goals';
+import { screenCode } from './lib/initial-files';
+import { launchBrowser, phoneContext, throttle } from './lib/phone';
+import { startProbe } from './lib/probe';
+import { kb, median, ms } from './lib/stats';
+
+const RUNS = Number(process.env['BENCH_SCREEN_RUNS'] ?? 5);
+/** Marked by the client once its idle warm-up has fetched every screen; waited for at most this. */
+const WARM_UP_MARK = 'mirovelta:warmed-up';
+const WARM_UP_LIMIT_MS = 10_000;
+
+interface Opening {
+  ms: number;
+  files: string[];
+  bytes: number;
+}
+
+// Runs in the page: arms a watch that starts at the next tap and ends in the first frame where the
+// screen's element is shown (in the page, not hidden, not waiting for its transition).
+const ARM = `(selector) => {
+  performance.setResourceTimingBufferSize(10000);
+  performance.clearResourceTimings();
+  window.__opening = new Promise((resolve) => {
+    let tapAt = null;
+    document.addEventListener('click', () => { tapAt = performance.now(); }, { capture: true, once: true });
+    const tick = () => {
+      const el = document.querySelector(selector);
+      const shown = el && el.getClientRects().length > 0 && !el.closest('.ion-page-invisible, .ion-page-hidden');
+      if (tapAt === null || !shown) return requestAnimationFrame(tick);
+      const shownAt = performance.now();
+      const code = performance.getEntriesByType('resource')
+        .filter((e) => /\\.m?js(\\?|$)/.test(e.name) && e.startTime >= tapAt && e.startTime <= shownAt);
+      resolve({
+        ms: shownAt - tapAt,
+        files: code.map((e) => e.name.slice(e.name.lastIndexOf('/') + 1)),
+        bytes: code.reduce((sum, e) => sum + e.decodedBodySize, 0),
+      });
+    };
+    requestAnimationFrame(tick);
+  });
+}`;
+
+async function open(page: Page, selector: string, tap: () => Promise<void>): Promise<Opening> {
+  await page.evaluate(`(${ARM})(${JSON.stringify(selector)})`);
+  await tap();
+  return page.evaluate<Opening>('window.__opening');
+}
+
+async function oneRun(browser: Browser, url: string): Promise<{ home: Opening; chat: Opening }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.addInitScript(startProbe({ button: 'ion-button[type="submit"]', text: 'ĐĂNG NHẬP' }));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__bench.usable !== null', undefined, { timeout: 30_000 });
+    // A member who knows the entries: types them and taps at once.
+    const member = DEMO_ACCOUNTS[0]!;
+    await page.getByLabel('Tên đăng nhập').fill(member.username);
+    await page.getByLabel('Mật khẩu').fill(member.password);
+    const home = await open(page, 'page-home', () => page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click());
+    await page.locator('page-home post').first().waitFor();
+    // Later screens open after the member has spent a while on home.
+    await page
+      .waitForFunction(
+        `performance.getEntriesByName(${JSON.stringify(WARM_UP_MARK)}).length > 0`,
+        undefined,
+        {
+          timeout: WARM_UP_LIMIT_MS,
+          polling: 250,
+        },
+      )
+      .catch(() => undefined);
+    const chat = await open(page, 'page-chatlist', () =>
+      page.locator('page-home').getByRole('button', { name: 'Tin nhắn', exact: true }).click(),
+    );
+    return { home, chat };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const clientDir = process.env['BENCH_CLIENT_DIR'] ?? defaultClientDir();
+  const host = await hostClient(clientDir);
+  const browser = await launchBrowser();
+  const runs: { home: Opening; chat: Opening }[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, host.url));
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+  const homeMs = median(runs.map((r) => r.home.ms));
+  const chatMs = median(runs.map((r) => r.chat.ms));
+  const homeBytes = median(runs.map((r) => r.home.bytes));
+  const first = runs[0]!.home;
+  const own = screenCode(clientDir, 'page-home');
+  console.log(
+    own
+      ? `home's own code beyond the start-up (from the build; fetched at the tap when nothing came ahead): ${own.files.length} files, ${kb(own.raw)}`
+      : "home's chunk was not found in the build",
+  );
+  console.log(`${RUNS} runs, each a fresh phone: sign in as soon as the login screen is usable`);
+  console.log(
+    `home after the tap: median ${ms(homeMs)}, code fetched ${kb(homeBytes)} (first run: ${first.files.length} files${first.files.length ? `: ${first.files.join(', ')}` : ''})`,
+  );
+  console.log(
+    `chat list after the tap (opened later): median ${ms(chatMs)}, code fetched ${kb(median(runs.map((r) => r.chat.bytes)))}`,
+  );
+  // Held to the build's figure: what the tap fetched depends on how much the idle warm-up had
+  // brought in by then, which the in-page figure above shows.
+  reportGoal({
+    name: 'first screen after login, code fetched',
+    measured: own
+      ? `${own.files.length} files; ${kb(homeBytes)} fetched after the tap in the runs`
+      : 'no home chunk',
+    value: own ? own.raw / 1000 : null,
+    limit: 150,
+    unit: 'kB',
+  });
+  reportGoal({
+    name: 'first screen after login vs a later screen',
+    measured: `${ms(homeMs)} vs ${ms(chatMs)} (chat list)`,
+    value: homeMs / chatMs,
+    limit: 1.2,
+    unit: 'ratio',
+  });
+}
