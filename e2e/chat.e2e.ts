@@ -184,7 +184,7 @@ test('a sent message shows at once and is sent untrimmed; fromuser carries no se
   ).toEqual([text, 'qua Enter']);
 });
 
-test('a send that fails shows the error and leaves the message pending', async ({ page, demo: service }) => {
+test('a send that fails shows the error and marks the message not sent', async ({ page, demo: service }) => {
   await page.clock.install();
   await signIn(page, demo);
   await openChatList(page);
@@ -194,9 +194,10 @@ test('a send that fails shows the error and leaves the message pending', async (
   await expect(toast(page)).toContainText(ERROR);
   const mine = messages(page).last();
   await expect(mine.locator('.bubble')).toHaveText('không tới');
-  // Past the first relabelling: still pending, and not sent again.
+  // Past the first relabelling: still marked, and not sent again by itself.
   await page.clock.fastForward(6000);
-  await expect(mine.locator('ion-spinner')).toBeVisible();
+  await expect(mine.locator('.unsent-mark')).toHaveText('Chưa gửi được');
+  await expect(mine.locator('ion-spinner')).toHaveCount(0);
   expect(await service.requests('/api/chat/sendmsg')).toHaveLength(1);
 });
 

@@ -23,27 +23,34 @@ describe('PushIntake', () => {
     ['not JSON', '{oops'],
     ['JSON but not a record', '[1,2]'],
     ['JSON null', 'null'],
-  ])('a chatmessage that is %s is dropped whole', async (_name, chatmessage) => {
-    const published: unknown[] = [];
-    bus.subscribe('chat:messageupdated', (m) => published.push(m));
-    intake.onPush({ chatmessage, title: 't' });
-    await settle();
-    expect(published).toEqual([]);
-    expect(ports.notices.scheduled).toEqual([]);
-  });
+    ['a record without a message', '{"fromuser":{"userid":"2","name":"Lan"}}'],
+    ['a record whose message is not text', '{"fromuser":{"name":"Lan"},"message":{"a":1}}'],
+    ['a record whose message is a number', '{"fromuser":{"name":"Lan"},"message":42}'],
+    ['a record whose message is blank', '{"fromuser":{"name":"Lan"},"message":"  "}'],
+  ])(
+    'a chatmessage that is %s is dropped whole: nothing published, no notice',
+    async (_name, chatmessage) => {
+      const published: unknown[] = [];
+      bus.subscribe('chat:messageupdated', (m) => published.push(m));
+      intake.onPush({ chatmessage, title: 't' });
+      await settle();
+      expect(published).toEqual([]);
+      expect(ports.notices.scheduled).toEqual([]);
+    },
+  );
 
   it('publishes the message and schedules local notice 1 a second later with the red LED', async () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
     const published: unknown[] = [];
     bus.subscribe('chat:messageupdated', (m) => published.push(m));
     intake.onPush({
-      chatmessage: '{"msg":"Chào","fromuserid":"2"}',
+      chatmessage: '{"message":"Chào","fromuserid":"2"}',
       title: 'Lan',
       body: 'Chào',
       icon: 'i.png',
     });
     await settle();
-    expect(published).toEqual([{ msg: 'Chào', fromuserid: '2' }]);
+    expect(published).toEqual([{ message: 'Chào', fromuserid: '2' }]);
     expect(ports.notices.scheduled).toEqual([
       { id: 1, title: 'Lan', text: 'Chào', icon: 'i.png', at: new Date(1_001_000), led: 'FF0000' },
     ]);
@@ -53,9 +60,9 @@ describe('PushIntake', () => {
     const published: unknown[] = [];
     bus.subscribe('chat:messageupdated', (m) => published.push(m));
     intake.onNotificationOpen();
-    ports.push.handler!({ chatmessage: '{"id":"9"}' });
+    ports.push.handler!({ chatmessage: '{"id":"9","message":"Ê"}' });
     await settle();
-    expect(published).toEqual([{ id: '9' }]);
+    expect(published).toEqual([{ id: '9', message: 'Ê' }]);
   });
 
   it.each([
@@ -73,6 +80,10 @@ describe('PushIntake', () => {
   });
 
   it('decodeChatMessage keeps every field', () => {
-    expect(decodeChatMessage('{"id":"1","extra":{"a":1}}')).toEqual({ id: '1', extra: { a: 1 } });
+    expect(decodeChatMessage('{"id":"1","message":"x","extra":{"a":1}}')).toEqual({
+      id: '1',
+      message: 'x',
+      extra: { a: 1 },
+    });
   });
 });

@@ -43,11 +43,15 @@ export class PushIntake {
   }
 }
 
-/** The push payload's message, or null when it is absent, not JSON, or not a record. */
+/**
+ * The push payload's message, or null when it is absent, not JSON, not a record, or holds no
+ * readable text: such a push is neither shown nor announced.
+ */
 export function decodeChatMessage(text: unknown): ChatMessage | null {
   if (typeof text !== 'string') return null;
   try {
-    return asRecord<ChatMessage>(JSON.parse(text));
+    const message = asRecord<ChatMessage>(JSON.parse(text));
+    return typeof message?.message === 'string' && message.message.trim() !== '' ? message : null;
   } catch {
     return null;
   }

@@ -96,22 +96,118 @@ describe('the browser push stand-in', () => {
       );
   }
 
-  async function started() {
+  /** A tab's session storage. */
+  function tabStorage() {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    } as Storage;
+    return () => storage;
+  }
+
+  /** A browser: its protected storage, shared by its tabs. */
+  async function browserWith(secret = 'tok1') {
     const credentials = new FakeCredentialStore();
-    await credentials.set('pushtoken', 'tok1');
-    const push = new WebPushMessaging(credentials, '/webapi/push/stream', timing, async () => readEvents);
+    await credentials.set('pushtoken', secret);
+    return credentials;
+  }
+
+  function standIn(credentials: FakeCredentialStore, tab = tabStorage()) {
+    return new WebPushMessaging(credentials, '/webapi/push/stream', timing, async () => readEvents, tab);
+  }
+
+  async function started(member: string | null = '7') {
+    const push = standIn(await browserWith());
+    push.forMember(member);
     const received: JsonRecord[] = [];
     const handle = push.listen((payload) => received.push(payload));
+    // The keyed hash is worked out off the page's thread, outside the faked clock.
+    await push.getToken().catch(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
-    return { received, handle };
+    return { push, received, handle };
   }
 
   it('sends the token in the body and hands messages on', async () => {
     answers.push(() => new Response(streamOf('data: {"title":"A"}\r\n\r\n')), hanging(': connected\n\n'));
-    const { received, handle } = await started();
-    expect(connections[0]!.body).toEqual({ notifytoken: 'tok1' });
+    const { push, received, handle } = await started();
+    const token = await push.getToken();
+    expect(connections[0]!.body).toEqual({ notifytoken: token });
+    // Made from the browser's secret, never the secret itself.
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(token).not.toContain('tok1');
     expect(received).toEqual([{ title: 'A' }]);
     handle.remove();
+  });
+
+  describe('a token per tab and member', () => {
+    it.each<
+      [
+        string,
+        (tab: () => Storage, browser: FakeCredentialStore) => Promise<[string, WebPushMessaging]>,
+        boolean,
+      ]
+    >([
+      [
+        'the same member in the same tab, also after a reload',
+        async (tab, b) => ['7', standIn(b, tab)],
+        true,
+      ],
+      ['another member in the same tab', async (tab, b) => ['8', standIn(b, tab)], false],
+      ['the same member in another tab', async (_tab, b) => ['7', standIn(b)], false],
+      [
+        'the same member in another browser',
+        async (tab) => ['7', standIn(await browserWith('tok2'), tab)],
+        false,
+      ],
+    ])('%s: same token %s', async (_name, other, same) => {
+      const tab = tabStorage();
+      const browser = await browserWith();
+      const first = standIn(browser, tab);
+      first.forMember('7');
+      const [member, second] = await other(tab, browser);
+      second.forMember(member);
+      const tokens = [await first.getToken(), await second.getToken()];
+      expect(tokens[0] === tokens[1]).toBe(same);
+    });
+
+    it('two members in turn in one tab: each has their own, and each keeps it', async () => {
+      const push = standIn(await browserWith());
+      push.forMember('7');
+      const seven = await push.getToken();
+      push.forMember('8');
+      const eight = await push.getToken();
+      push.forMember('7');
+      expect([seven === eight, (await push.getToken()) === seven]).toEqual([false, true]);
+    });
+
+    it("without a member: a token of the tab alone, unlike any member's, and no stream", async () => {
+      const { push, handle } = await started(null);
+      const alone = await push.getToken();
+      push.forMember('7');
+      expect(alone).not.toBe(await push.getToken());
+      handle.remove();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(connections).toEqual([]);
+    });
+
+    it('the stream follows the member: the old one ends and the new member opens theirs; logout ends it', async () => {
+      answers.push(hanging(': connected\n\n'), hanging(': connected\n\n'));
+      const { push, handle } = await started('7');
+      const seven = await push.getToken();
+      push.forMember('8');
+      const eight = await push.getToken();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(connections.map((c) => [c.body, c.signal.aborted])).toEqual([
+        [{ notifytoken: seven }, true],
+        [{ notifytoken: eight }, false],
+      ]);
+      push.forMember(null);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(connections).toHaveLength(2);
+      expect(connections[1]!.signal.aborted).toBe(true);
+      handle.remove();
+    });
   });
 
   it('reconnects after failures with a doubling pause up to the cap, and afresh after a stream that was up', async () => {

@@ -12,6 +12,13 @@ export abstract class PushMessaging {
   abstract getToken(): Promise<string>;
   /** Calls `handler` with the data of every message delivered or opened from the tray. */
   abstract listen(handler: (payload: JsonRecord) => void): ListenerHandle;
+  /**
+   * The member now signed in (null: nobody). A phone's token belongs to the device, whoever is
+   * signed in, so by default nothing changes.
+   */
+  forMember(_member: string | null): void {
+    // The service moves a device's token to whoever registers it last.
+  }
 }
 
 /** Firebase / APNs through Capacitor. */

@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { SavedLogin } from '../models/account-bodies';
-import { asRecord } from '../models/json-record';
+import { asRecord, textOf } from '../models/json-record';
 import type { UserRecord } from '../models/user-record';
 import { KeyValueStore } from '../platform/key-value-store';
+import { PushMessaging } from '../platform/push-messaging';
 import { HelpProvider } from './helper';
 import { WebApiService } from './webapi.service';
 
@@ -18,6 +19,8 @@ export class AuthService {
   private readonly webapi = inject(WebApiService);
   private readonly store = inject(KeyValueStore);
   private readonly help = inject(HelpProvider);
+  private readonly push = inject(PushMessaging);
+  private readonly injector = inject(Injector);
   private member: UserRecord | null = null;
 
   /**
@@ -33,10 +36,12 @@ export class AuthService {
       });
       const userobj = asRecord<UserRecord>(answer);
       this.member = userobj;
+      this.push.forMember(this.isSignedIn() ? textOf(userobj?.userid) || null : null);
       void this.store.set('user', userobj && withoutSecrets(userobj)).catch(() => undefined);
       return { code: 1, userobj };
     } catch (errobj) {
       this.member = null;
+      this.push.forMember(null);
       return { code: -1, errobj };
     }
   }
@@ -50,10 +55,22 @@ export class AuthService {
     return this.member !== null && !this.help.IsEmpty(this.member.token);
   }
 
+  /** The member's unsent messages go too: the next member of this phone must not find them. */
   async logout(): Promise<boolean> {
+    const leaving = textOf(this.member?.userid);
     this.member = null;
-    await this.store.set('user', null).catch(() => undefined);
+    this.push.forMember(null);
+    await Promise.all([
+      this.store.set('user', null).catch(() => undefined),
+      leaving ? this.clearUnsent(leaving).catch(() => undefined) : undefined,
+    ]);
     return true;
+  }
+
+  /** Loaded with the first conversation or the first logout, not at start. */
+  private async clearUnsent(member: string): Promise<void> {
+    const { UnsentMessages } = await import('./unsent-messages');
+    await this.injector.get(UnsentMessages).clear(member);
   }
 }
 

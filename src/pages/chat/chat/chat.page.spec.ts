@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
@@ -8,6 +9,7 @@ import { WebApiService } from '../../../providers/webapi.service';
 import {
   FakeWebApi,
   deferred,
+  type FakeKeyValueStore,
   fakePorts,
   settle,
   type FakeNavigator,
@@ -15,6 +17,7 @@ import {
 } from '../../../testing/fakes';
 import { ChatPage, RELABEL_MS } from './chat.page';
 import { ChatComposerComponent } from './composer/chat-composer.component';
+import vietnamese from '../../../assets/i18n/vi.json';
 
 const APPID = 'com.zaruq.mirovelta';
 const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
@@ -46,9 +49,18 @@ const fromLan = (message: string, extra: Partial<ChatMessage> = {}): ChatMessage
   ...extra,
 });
 
+/** An own message as the service lists it. */
+const mine = (message: string, messageid: string): ChatMessage => ({
+  ...fromLan(message),
+  messageid,
+  fromuser: { userid: '7', name: 'Bảo' },
+  touser: { userid: '9' },
+});
+
 let web: FakeWebApi;
 let overlays: FakeOverlays;
 let navigator: FakeNavigator;
+let store: FakeKeyValueStore;
 let bus: EventBus;
 let ads: string[];
 let fixture: ComponentFixture<ChatPage>;
@@ -60,12 +72,19 @@ async function setUp({ template }: { template: boolean }) {
   const { fakes, providers } = fakePorts();
   overlays = fakes.overlays;
   navigator = fakes.navigator;
+  store = fakes.store;
   web = new FakeWebApi()
     .answer('/api/user/Login', ME)
     .answer(GET, LAN)
     .answer(LIST, [fromLan('chào')]);
-  TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
+  TestBed.configureTestingModule({
+    providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+  });
   if (!template) TestBed.overrideComponent(ChatPage, { set: { template: '', imports: [] } });
+  TestBed.inject(TranslateService).setTranslation('vi', {
+    CHAT: { UNSENT: 'Chưa gửi được', RESEND: 'Gửi lại', DISCARD: 'Xóa' },
+  });
+  TestBed.inject(TranslateService).use('vi');
   await TestBed.inject(AuthService).login({});
   bus = TestBed.inject(EventBus);
   ads = [];
@@ -90,6 +109,11 @@ async function opened(uid: string | number = '9') {
 
 const toasts = () => overlays.toasts.map((t) => [t.options['message'], t.options['position']]);
 const texts = (page: ChatPage) => page.msgList().map((m) => [m.message, m.status]);
+/** The store's changes run one after another, each a few promise turns. */
+const stored = async () => {
+  for (let i = 0; i < 5; i++) await settle();
+  return store.read('unsentmessages');
+};
 
 describe('ChatPage', () => {
   beforeEach(() => setUp({ template: false }));
@@ -133,8 +157,9 @@ describe('ChatPage', () => {
   });
 
   describe('getMsg', () => {
-    it('replaces the list as a whole, pending messages included', async () => {
+    it('replaces the list as a whole; own messages not confirmed yet stay after it', async () => {
       const { page } = await opened();
+      web.hang(SEND);
       page.sendMsg('mới');
       web.answer(LIST, [fromLan('a'), fromLan('b')]);
       page.getMsg();
@@ -142,6 +167,7 @@ describe('ChatPage', () => {
       expect(texts(page)).toEqual([
         ['a', 'success'],
         ['b', 'success'],
+        ['mới', 'pending'],
       ]);
     });
 
@@ -176,28 +202,153 @@ describe('ChatPage', () => {
   });
 
   describe('sendMsg', () => {
-    it('a failure shows the error and leaves the message pending, not sent again', async () => {
+    it('a failure shows the error and marks the message not sent; it is not sent again by itself', async () => {
       const { page } = await opened();
       web.fail(SEND);
       page.sendMsg('hi');
       await settle();
       vi.advanceTimersByTime(RELABEL_MS * 3);
-      expect(texts(page).at(-1)).toEqual(['hi', 'pending']);
+      expect(texts(page).at(-1)).toEqual(['hi', 'failed']);
       expect(toasts()).toEqual([[ERROR, 'middle']]);
       expect(web.sent(SEND)).toHaveLength(1);
     });
 
-    it('an answer that comes after a reload finds nothing to mark', async () => {
+    it.each<[string, ChatMessage[], string[][], string[][]]>([
+      [
+        'does not hold it: it stays after the conversation, and the failure marks it',
+        [fromLan('x')],
+        [
+          ['x', 'success'],
+          ['hi', 'pending'],
+        ],
+        [
+          ['x', 'success'],
+          ['hi', 'failed'],
+        ],
+      ],
+      [
+        'holds it: it is shown once, as the service has it, and stays sent',
+        [mine('hi', String(NOW))],
+        [['hi', 'success']],
+        [['hi', 'success']],
+      ],
+    ])('a reload while a send is under way that %s', async (_name, reloaded, during, after) => {
       const { page } = await opened();
       const answer = deferred<unknown>();
       web.answer(SEND, () => answer.promise);
       page.sendMsg('hi');
-      web.answer(LIST, [fromLan('x', { messageid: 'other' })]);
+      web.answer(LIST, reloaded);
       page.getMsg();
       await settle();
-      answer.resolve({});
+      expect(texts(page)).toEqual(during);
+      // The wait ran out, but the service may have stored it all the same.
+      answer.reject(new Error('timeout'));
       await settle();
-      expect(texts(page)).toEqual([['x', 'success']]);
+      expect(texts(page)).toEqual(after);
+    });
+  });
+
+  describe('messages not sent', () => {
+    const ID = String(NOW);
+    /** A conversation in which the send of "lỡ" failed. */
+    async function failedOnce() {
+      const made = await opened();
+      web.fail(SEND);
+      made.page.sendMsg('lỡ');
+      await settle();
+      return made;
+    }
+    const keptTexts = (record: unknown) =>
+      Object.values((record as Record<string, Record<string, ChatMessage[]>>)['7'] ?? {})
+        .flat()
+        .map((m) => m.message);
+
+    it.each<[string, (w: FakeWebApi) => void, string, string[]]>([
+      ['succeeds becomes a sent message and leaves the store', (w) => w.answer(SEND, {}), 'success', []],
+      ['fails again stays marked and kept', (w) => w.fail(SEND), 'failed', ['lỡ']],
+    ])(
+      'a resend goes under the same id with the session token; one that %s',
+      async (_name, arrange, status, kept) => {
+        const { page } = await failedOnce();
+        // The first failure's toast has gone, so a second one can show.
+        await overlays.toasts[0]!.dismiss();
+        arrange(web);
+        page.resendMsg(ID);
+        expect(texts(page).at(-1)).toEqual(['lỡ', 'pending']);
+        const [first, again] = web.sent(SEND).map((r) => r.body as Record<string, unknown>);
+        expect(Object.keys(again!)).toEqual(Object.keys(first!));
+        expect(again).toEqual(first);
+        expect(again).toMatchObject({ messageid: ID, token: 'T', status: 'pending' });
+        await settle();
+        expect(texts(page).at(-1)).toEqual(['lỡ', status]);
+        expect(keptTexts(await stored())).toEqual(kept);
+        expect(toasts()).toHaveLength(status === 'failed' ? 2 : 1);
+      },
+    );
+
+    it('stays with its conversation on a new screen, after the service messages; the store holds no token', async () => {
+      const { destroy } = await failedOnce();
+      destroy();
+      const record = await stored();
+      expect(record).toEqual({ '7': { '9': [expect.objectContaining({ messageid: ID, message: 'lỡ' })] } });
+      expect(JSON.stringify(record)).not.toMatch(/"token"|"password"|secret/);
+      const { page } = await opened();
+      await stored();
+      expect(texts(page)).toEqual([
+        ['chào', 'success'],
+        ['lỡ', 'failed'],
+      ]);
+      // Resent from the new screen, with the token of the session.
+      web.answer(SEND, {});
+      page.resendMsg(ID);
+      expect(web.sent(SEND).at(-1)!.body).toMatchObject({ messageid: ID, token: 'T', message: 'lỡ' });
+    });
+
+    it('is no longer shown nor kept once the service lists its id', async () => {
+      const { page } = await failedOnce();
+      web.answer(LIST, [fromLan('chào'), mine('lỡ', ID)]);
+      page.getMsg();
+      expect(await stored()).toEqual({});
+      expect(texts(page)).toEqual([
+        ['chào', 'success'],
+        ['lỡ', 'success'],
+      ]);
+    });
+
+    it('discarded, it leaves the list and the store, and nothing is sent', async () => {
+      const { page } = await failedOnce();
+      page.discardMsg(ID);
+      expect(texts(page)).toEqual([['chào', 'success']]);
+      expect(await stored()).toEqual({});
+      expect(web.sent(SEND)).toHaveLength(1);
+    });
+
+    it("logout clears the member's unsent messages and leaves another member's", async () => {
+      const others = { '8': { '9': [{ messageid: '1', message: 'của người khác' }] } };
+      await store.set('unsentmessages', others);
+      const { destroy } = await failedOnce();
+      destroy();
+      await TestBed.inject(AuthService).logout();
+      expect(await stored()).toEqual(others);
+      await TestBed.inject(AuthService).login({});
+      const { page } = await opened();
+      await stored();
+      expect(texts(page)).toEqual([['chào', 'success']]);
+    });
+
+    it('a send still under way when the screen closes shows pending on the next screen, then sent', async () => {
+      const { page, destroy } = await opened();
+      const answer = deferred<unknown>();
+      web.answer(SEND, () => answer.promise);
+      page.sendMsg('đang đi');
+      destroy();
+      const next = await opened();
+      await stored();
+      expect(texts(next.page).at(-1)).toEqual(['đang đi', 'pending']);
+      answer.resolve({});
+      expect(await stored()).toEqual({});
+      expect(texts(next.page).at(-1)).toEqual(['đang đi', 'success']);
+      expect(web.sent(SEND)).toHaveLength(1);
     });
   });
 
@@ -247,6 +398,22 @@ describe('ChatPage', () => {
       await settle();
       expect(toasts()).toEqual([['Minh:Ê', 'top']]);
       expect(page.msgList()).toHaveLength(1);
+    });
+
+    it.each<[string, unknown, unknown]>([
+      ['no name', undefined, 'Ê'],
+      ['an empty name', '', 'Ê'],
+      ['a name that is no text', { first: 'Minh' }, 'Ê'],
+      ['a number for a name', 11, 'Ê'],
+      ['no message', 'Minh', undefined],
+      ['a message that is no text', 'Minh', { text: 'Ê' }],
+      ['a blank message', 'Minh', ' \n '],
+    ])('from anyone else with %s are not announced', async (_name, name, message) => {
+      await opened();
+      bus.publish('chat:messageupdated', { fromuser: { userid: '11', name }, message } as ChatMessage);
+      bus.publish('chat:messageupdated', { message: 'không có người gửi' });
+      await settle();
+      expect(overlays.toasts).toEqual([]);
     });
 
     it('after the screen is closed: still announced from others, dropped from the partner', async () => {
@@ -353,6 +520,45 @@ describe('ChatPage as rendered', () => {
     expect(texts(page).at(-1)).toEqual([' hi there ', 'success']);
   });
 
+  it('marks a message not sent, with resend and discard; the spinner only while a send is under way', async () => {
+    await opened();
+    web.fail(SEND);
+    typeAndSend('một');
+    vi.setSystemTime(NOW + 1);
+    typeAndSend('hai');
+    await settle();
+    const unsent = () => {
+      fixture.detectChanges();
+      return [...root().querySelectorAll('.message')].map((m) => ({
+        text: m.querySelector('.bubble')?.textContent,
+        mark: m.querySelector('.unsent-mark')?.textContent?.trim(),
+        actions: [...m.querySelectorAll('.unsent ion-button')].map((b) => b.textContent?.trim()),
+        spinner: m.querySelector('ion-spinner.pending') !== null,
+      }));
+    };
+    const marked = { mark: 'Chưa gửi được', actions: ['Gửi lại', 'Xóa'], spinner: false };
+    expect(unsent().slice(1)).toEqual([
+      { text: 'một', ...marked },
+      { text: 'hai', ...marked },
+    ]);
+
+    const answer = deferred<unknown>();
+    web.answer(SEND, () => answer.promise);
+    root().querySelector<HTMLElement>('.message:nth-child(2) ion-button.resend')!.click();
+    expect(unsent()[1]).toEqual({ text: 'một', mark: undefined, actions: [], spinner: true });
+    answer.resolve({});
+    await settle();
+    expect(unsent()[1]).toEqual({ text: 'một', mark: undefined, actions: [], spinner: false });
+
+    root().querySelector<HTMLElement>('.message:nth-child(3) ion-button.discard')!.click();
+    expect(unsent().map((m) => m.text)).toEqual(['chào', 'một']);
+    expect(web.sent(SEND).map((r) => (r.body as ChatMessage).messageid)).toEqual([
+      String(NOW),
+      String(NOW + 1),
+      String(NOW),
+    ]);
+  });
+
   it('"Hồ sơ" of the relation bar opens the partner\'s profile once the partner is known', async () => {
     await opened();
     fixture.detectChanges();
@@ -362,5 +568,115 @@ describe('ChatPage as rendered', () => {
     expect((profile as HTMLIonButtonElement).disabled).toBe(false);
     profile.click();
     expect(navigator.calls).toEqual([{ op: 'push', role: 'profile', params: { uid: '9' } }]);
+  });
+});
+
+describe('ChatPage loading, empty and failed, as rendered', () => {
+  beforeEach(async () => {
+    await setUp({ template: true });
+    TestBed.inject(TranslateService).setTranslation('vi', vietnamese, true);
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  const CONVERSATION_FAILED = 'Không tải được cuộc trò chuyện. Hãy kiểm tra kết nối mạng rồi thử lại.';
+  const drawn = () => {
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const title = root.querySelector('ion-header ion-title')!;
+    const state = root.querySelector('ion-content app-list-state');
+    return {
+      title: title.textContent?.trim(),
+      titleLoading: title.querySelector('ion-skeleton-text') !== null,
+      messages: root.querySelectorAll('.message').length,
+      spinner: (state?.querySelector('ion-spinner') ?? null) !== null,
+      text: state?.querySelector('.text')?.textContent?.trim(),
+      buttons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
+    };
+  };
+  const retry = () =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-list-state ion-button')!.click();
+  const quiet = { spinner: false, text: undefined, buttons: [] };
+
+  it('until the partner arrives: a loading header instead of "-", and a spinner for the messages', () => {
+    web.hang(GET);
+    create();
+    expect(drawn()).toEqual({ title: '', titleLoading: true, messages: 0, ...quiet, spinner: true });
+  });
+
+  it('the partner known, the conversation under way: the name, and still the spinner', async () => {
+    web.hang(LIST);
+    await opened();
+    expect(drawn()).toEqual({
+      title: 'Lan - lan',
+      titleLoading: false,
+      messages: 0,
+      ...quiet,
+      spinner: true,
+    });
+  });
+
+  it.each([[null], [[]]])('an empty conversation (%j) invites a first greeting', async (answer) => {
+    web.answer(LIST, answer);
+    await opened();
+    expect(drawn()).toEqual({
+      title: 'Lan - lan',
+      titleLoading: false,
+      messages: 0,
+      ...quiet,
+      text: 'Chưa có tin nhắn nào. Hãy gửi lời chào đầu tiên!',
+    });
+  });
+
+  it('a failed conversation: the toast and the failed state; "Thử lại" spins, then shows it', async () => {
+    web.fail(LIST);
+    await opened();
+    expect(drawn()).toMatchObject({ messages: 0, text: CONVERSATION_FAILED, buttons: ['Thử lại'] });
+    expect(toasts()).toEqual([[ERROR, 'middle']]);
+    const answer = deferred<unknown>();
+    web.answer(LIST, () => answer.promise);
+    retry();
+    expect(drawn()).toMatchObject({ spinner: true, text: undefined });
+    answer.resolve([fromLan('chào')]);
+    await settle();
+    expect(drawn()).toMatchObject({ messages: 1, ...quiet });
+  });
+
+  it.each([
+    ['fails', (w: FakeWebApi) => w.fail(GET)],
+    ['answers no record', (w: FakeWebApi) => w.answer(GET, null)],
+  ])(
+    'a partner request that %s: no toast, no name, the failed state; "Thử lại" asks again',
+    async (_n, fault) => {
+      fault(web);
+      await opened();
+      expect(drawn()).toEqual({
+        title: '',
+        titleLoading: false,
+        messages: 0,
+        spinner: false,
+        text: CONVERSATION_FAILED,
+        buttons: ['Thử lại'],
+      });
+      expect(overlays.toasts).toEqual([]);
+      web.answer(GET, LAN);
+      retry();
+      expect(drawn()).toMatchObject({ titleLoading: true, spinner: true });
+      await settle();
+      expect(drawn()).toMatchObject({ title: 'Lan - lan', messages: 1, ...quiet });
+      expect(web.sent(GET)).toHaveLength(2);
+    },
+  );
+
+  it('messages once shown stay when a later load fails: the toast says it', async () => {
+    const { page } = await opened();
+    web.fail(LIST);
+    page.ionViewWillEnter();
+    await settle();
+    expect(drawn()).toMatchObject({ messages: 1, ...quiet });
+    expect(toasts()).toEqual([[ERROR, 'middle']]);
   });
 });

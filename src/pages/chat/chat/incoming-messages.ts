@@ -31,6 +31,15 @@ export class IncomingMessages {
       this.screen?.(message);
       return;
     }
-    void this.util.getToastPosition(`${textOf(sender?.name)}:${textOf(message.message)}`, '', 'top');
+    // Without a name and a text there is nothing to say: no toast reading ":" or ":[object Object]".
+    const name = readableText(sender?.name);
+    const text = readableText(message.message);
+    if (name === null || text === null) return;
+    void this.util.getToastPosition(`${name}:${text}`, '', 'top');
   }
+}
+
+/** The value when it is a text with something besides white space in it; null otherwise. */
+export function readableText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }

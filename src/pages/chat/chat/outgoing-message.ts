@@ -30,3 +30,21 @@ export function outgoingMessage(
     token: textOf(me.token),
   };
 }
+
+/**
+ * An unsent message sent again: the same id, so that a service which already stored it the first
+ * time keeps one copy, and the session token of this moment (stored copies hold none).
+ */
+export function resentMessage(unsent: ChatMessage, token: string): OutgoingMessage {
+  return {
+    messageid: textOf(unsent.messageid),
+    appid: unsent.appid ?? AppConfig.appid,
+    fromuser: unsent.fromuser ?? {},
+    touser: unsent.touser ?? {},
+    unixtime: unsent.unixtime,
+    time: unsent.time,
+    message: unsent.message,
+    status: 'pending',
+    token,
+  };
+}

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeWebApi, deferred, fakePorts, settle } from '../testing/fakes';
+import { AuthService } from './auth.service';
+import { UnsentMessages } from './unsent-messages';
+import { WebApiService } from './webapi.service';
+
+describe('UnsentMessages', () => {
+  let ports: ReturnType<typeof fakePorts>['fakes'];
+  let unsent: UnsentMessages;
+
+  beforeEach(() => {
+    const { fakes, providers } = fakePorts();
+    ports = fakes;
+    TestBed.configureTestingModule({ providers });
+    unsent = TestBed.inject(UnsentMessages);
+  });
+
+  const message = { messageid: '100', message: 'chào', token: 'T', status: 'pending' };
+
+  it('keeps the message while its request is under way, without token or status, and forgets it once sent', async () => {
+    const answer = deferred<unknown>();
+    const sent = unsent.send('7', '9', message, () => answer.promise);
+    await settle();
+    expect(ports.store.read('unsentmessages')).toEqual({
+      '7': { '9': [{ messageid: '100', message: 'chào' }] },
+    });
+    expect(unsent.underWay('100')).toBe(sent);
+    answer.resolve(null);
+    expect(await sent).toBe(true);
+    await settle();
+    expect([ports.store.read('unsentmessages'), unsent.underWay('100')]).toEqual([{}, null]);
+  });
+
+  it('a store that cannot be written still lets the message go', async () => {
+    vi.spyOn(ports.store, 'set').mockRejectedValue(new Error('quota'));
+    const post = vi.fn(async () => ({}));
+    expect(await unsent.send('7', '9', message, post)).toBe(true);
+    expect(post).toHaveBeenCalledTimes(1);
+    // Later changes are not stuck behind the failed write.
+    await expect(unsent.list('7', '9')).resolves.toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['not a record', 'x'],
+    ['a member without partners', { '7': 'x' }],
+    [
+      'entries without an id or a text',
+      { '7': { '9': [{ message: 'a' }, { messageid: '1', message: 2 }, 3] } },
+    ],
+  ])('a stored record that is %s reads as no unsent message', async (_name, record) => {
+    await ports.store.set('unsentmessages', record);
+    expect(await unsent.list('7', '9')).toEqual([]);
+  });
+});
+
+describe('the session and the push token', () => {
+  let ports: ReturnType<typeof fakePorts>['fakes'];
+  let web: FakeWebApi;
+  let members: (string | null)[];
+
+  beforeEach(() => {
+    const { fakes, providers } = fakePorts();
+    ports = fakes;
+    web = new FakeWebApi();
+    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
+    members = [];
+    vi.spyOn(ports.push, 'forMember').mockImplementation((m) => void members.push(m));
+  });
+
+  it.each<[string, (w: FakeWebApi) => void, string | null]>([
+    ['a signed-in member', (w) => w.answer('/api/user/Login', { rscode: 1, userid: '7', token: 'T' }), '7'],
+    [
+      'a refusal without a token',
+      (w) => w.answer('/api/user/Login', { rscode: 0, userid: '7', token: '' }),
+      null,
+    ],
+    ['a failed login', (w) => w.fail('/api/user/Login'), null],
+  ])('after %s the push token is for %s; after logout for nobody', async (_name, arrange, member) => {
+    arrange(web);
+    const auth = TestBed.inject(AuthService);
+    await auth.login({});
+    await auth.logout();
+    expect(members).toEqual([member, null]);
+  });
+});

@@ -1,0 +1,138 @@
+import { Injectable, inject } from '@angular/core';
+import type { ChatMessage } from '../models/chat-message';
+import { asRecord, recordsOf, textOf } from '../models/json-record';
+import { KeyValueStore } from '../platform/key-value-store';
+
+const KEY = 'unsentmessages';
+
+/** Per member, then per partner: the messages not yet sent, oldest first. */
+type Outbox = Record<string, Record<string, ChatMessage[]>>;
+
+/**
+ * The messages the service has not confirmed yet, kept until they are sent or the member discards
+ * them, so that neither a failed send, a closed screen nor a restart loses their text. A message is
+ * stored before its request goes out: a send cut short by the app ending is not yet sent either.
+ * Stored copies hold no session token; a resend takes the token of its moment.
+ */
+@Injectable({ providedIn: 'root' })
+export class UnsentMessages {
+  private readonly store = inject(KeyValueStore);
+  /** Every change reads and writes the whole record, one after another. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Sends under way in this run, by message id; a reopened screen follows them. */
+  private readonly sending = new Map<string, Promise<boolean>>();
+
+  /** The member's unsent messages to the partner, oldest first. */
+  list(member: unknown, partner: unknown): Promise<ChatMessage[]> {
+    return this.locked(async () => [...((await this.read())[textOf(member)]?.[textOf(partner)] ?? [])]);
+  }
+
+  /**
+   * Stores the message and runs the request; delivers true once the service has answered
+   * (the stored copy is then forgotten), false when the request failed (the copy stays).
+   */
+  send(
+    member: unknown,
+    partner: unknown,
+    message: ChatMessage,
+    post: () => Promise<unknown>,
+  ): Promise<boolean> {
+    const id = textOf(message.messageid);
+    // The request goes at once; the store keeps the copy meanwhile (a store that cannot be
+    // written keeps nothing, but the message still goes). Changes run in order, so the copy is
+    // never written back after the answer has removed it.
+    void this.keep(member, partner, message).catch(() => undefined);
+    const sent = post().then(
+      () => {
+        void this.forget(member, partner, [id]);
+        return true;
+      },
+      () => false,
+    );
+    this.sending.set(id, sent);
+    void sent.then(() => {
+      if (this.sending.get(id) === sent) this.sending.delete(id);
+    });
+    return sent;
+  }
+
+  /** The send of that message under way in this run, or null. */
+  underWay(id: unknown): Promise<boolean> | null {
+    return this.sending.get(textOf(id)) ?? null;
+  }
+
+  /** Drops the stored messages with these ids: the member discarded them, or the service holds them. */
+  forget(member: unknown, partner: unknown, ids: Iterable<unknown>): Promise<void> {
+    const gone = new Set([...ids].map(textOf));
+    return this.change((outbox) => {
+      const messages = outbox[textOf(member)]?.[textOf(partner)];
+      if (!messages?.some((m) => gone.has(textOf(m.messageid)))) return false;
+      setList(
+        outbox,
+        member,
+        partner,
+        messages.filter((m) => !gone.has(textOf(m.messageid))),
+      );
+      return true;
+    });
+  }
+
+  /** Logout: every unsent message of the member goes. */
+  clear(member: unknown): Promise<void> {
+    return this.change((outbox) => textOf(member) in outbox && delete outbox[textOf(member)]);
+  }
+
+  private keep(member: unknown, partner: unknown, message: ChatMessage): Promise<void> {
+    if (!textOf(member) || !textOf(partner)) return Promise.resolve();
+    const { token: _token, status: _status, ...copy } = message;
+    return this.change((outbox) => {
+      const messages = outbox[textOf(member)]?.[textOf(partner)] ?? [];
+      setList(outbox, member, partner, [...messages.filter((m) => m.messageid !== copy.messageid), copy]);
+      return true;
+    });
+  }
+
+  /** Edits the stored record after every earlier change; the record is written back when `edit` says so. */
+  private change(edit: (outbox: Outbox) => boolean): Promise<void> {
+    return this.locked(async () => {
+      const outbox = await this.read();
+      if (edit(outbox)) await this.store.set(KEY, outbox);
+    });
+  }
+
+  private async read(): Promise<Outbox> {
+    return outboxOf(await this.store.get(KEY));
+  }
+
+  /**
+   * One read-and-write at a time. The record is shared by the tabs of a browser, so each also
+   * holds the browser's lock of that name where there is one.
+   */
+  private locked<T>(run: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const next = this.queue.then((): Promise<T> => (locks ? (locks.request(KEY, run) as Promise<T>) : run()));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+function setList(outbox: Outbox, member: unknown, partner: unknown, messages: ChatMessage[]): void {
+  const forMember = (outbox[textOf(member)] ??= {});
+  if (messages.length) forMember[textOf(partner)] = messages;
+  else delete forMember[textOf(partner)];
+  if (!Object.keys(forMember).length) delete outbox[textOf(member)];
+}
+
+/** The stored record with only what can be shown and sent again: messages with an id and a text. */
+function outboxOf(value: unknown): Outbox {
+  const outbox: Outbox = {};
+  for (const [member, partners] of Object.entries(asRecord(value) ?? {})) {
+    for (const [partner, list] of Object.entries(asRecord(partners) ?? {})) {
+      const messages = recordsOf<ChatMessage>(list).filter(
+        (m) => textOf(m.messageid) !== '' && typeof m.message === 'string',
+      );
+      if (messages.length) (outbox[member] ??= {})[partner] = messages;
+    }
+  }
+  return outbox;
+}
