@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { labelParts } from './form-controls';
 
 /** "YYYY-MM-DD…" as "DD-MM-YYYY"; any other text is shown as it is. */
 export function showDate(value: string): string {
@@ -29,7 +30,9 @@ function today(): string {
   imports: [IonItem, IonLabel, IonDatetime],
   template: `
     <ion-item button detail="false" (click)="picking.set(!picking())">
-      <ion-label position="stacked">{{ label() }}</ion-label>
+      <!-- No blank between the text and its colon: the label must read as given. -->
+      <!-- prettier-ignore -->
+      <ion-label position="stacked">{{ labelShown().text }}@if (labelShown().colon) {<span class="colon">:</span>}</ion-label>
       <div class="value" [class.placeholder]="!value()">{{ shown() || 'DD-MM-YYYY' }}</div>
     </ion-item>
     @if (picking()) {
@@ -57,8 +60,12 @@ function today(): string {
       padding: 10px 0 9px;
       min-height: 20px;
     }
+    /* In the label's text for screen readers, not shown: labels look the same with or without it. */
+    .colon {
+      opacity: 0;
+    }
     .placeholder {
-      color: var(--ion-color-medium, #92949c);
+      color: var(--app-muted-text);
     }
     ion-datetime {
       margin: 0 auto 8px;
@@ -71,6 +78,7 @@ export class DateFieldComponent {
   readonly value = input('');
   readonly valueChange = output<string>();
 
+  protected readonly labelShown = computed(() => labelParts(this.label()));
   protected readonly picking = signal(false);
   protected readonly shown = computed(() => showDate(this.value()));
   /** The wheels start on the held date, or on a date some decades back for a new one. */

@@ -30,33 +30,60 @@ export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hi
       <ion-button aria-label="Tìm kiếm" (click)="openSearch()">
         <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
       </ion-button>
-      <ion-button aria-label="Thông báo" (click)="openNotifications()">
-        <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
+      <span class="counted">
+        <ion-button aria-label="Thông báo" (click)="openNotifications()">
+          <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
+        </ion-button>
         @if (notifyCount(); as count) {
-          <ion-badge color="danger" class="badge">{{ count }}</ion-badge>
+          <ion-badge color="danger" class="badge" aria-hidden="true">{{ count }}</ion-badge>
+          <span class="unread">{{ count }} thông báo chưa đọc</span>
         }
-      </ion-button>
-      <ion-button aria-label="Tin nhắn" (click)="openChat()">
-        <ion-icon slot="icon-only" name="chatbubbles" aria-hidden="true"></ion-icon>
+      </span>
+      <span class="counted">
+        <ion-button aria-label="Tin nhắn" (click)="openChat()">
+          <ion-icon slot="icon-only" name="chatbubbles" aria-hidden="true"></ion-icon>
+        </ion-button>
         @if (chatCount(); as count) {
-          <ion-badge color="danger" class="badge">{{ count }}</ion-badge>
+          <ion-badge color="danger" class="badge" aria-hidden="true">{{ count }}</ion-badge>
+          <span class="unread">{{ count }} tin nhắn chưa đọc</span>
         }
-      </ion-button>
+      </span>
       <ion-button aria-label="Menu" (click)="openMenu()">
         <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-buttons>
   `,
   styles: `
+    /* Five buttons share the toolbar with the title: each 44 × 44, the least a finger hits reliably. */
     ion-button {
       position: relative;
-      --padding-start: 4px;
-      --padding-end: 4px;
+      width: 44px;
+      height: 44px;
+      margin: 0;
+      --padding-start: 0;
+      --padding-end: 0;
+    }
+    /*
+     * A count sits beside its button, not in it: the button keeps its one-word name, and screen
+     * readers read the count once, from the unseen text (the badge is the count as shown).
+     */
+    .counted {
+      position: relative;
+      display: inline-flex;
+    }
+    .unread {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     .badge {
       position: absolute;
-      top: 0;
-      right: -2px;
+      pointer-events: none;
+      top: 2px;
+      right: 0;
       font-size: 10px;
       min-width: 16px;
       --padding-start: 4px;

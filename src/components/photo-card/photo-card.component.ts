@@ -33,7 +33,7 @@ export const PICK_MAX_SIZE = 2048;
           </div>
         }
       </ion-card>
-      <ion-button class="pencil" shape="round" size="small" aria-label="Chọn hình" (click)="openGallery()">
+      <ion-button class="pencil" shape="round" aria-label="Chọn hình" (click)="openGallery()">
         <ion-icon slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
       </ion-button>
     </div>
@@ -67,16 +67,21 @@ export const PICK_MAX_SIZE = 2048;
       display: flex;
       align-items: center;
       justify-content: center;
-      background: var(--ion-color-light, #f4f5f8);
-      color: var(--ion-color-medium, #92949c);
+      background: var(--app-picture-placeholder);
+      color: var(--app-muted-text);
       font-size: 72px;
     }
+    /* 44 × 44: a finger-sized target over the card's corner. */
     .pencil {
       position: absolute;
-      top: -18px;
-      right: -12px;
+      top: -20px;
+      right: -14px;
       z-index: 1;
+      width: 44px;
+      height: 44px;
       margin: 0;
+      --padding-start: 0;
+      --padding-end: 0;
     }
     .actions {
       display: flex;

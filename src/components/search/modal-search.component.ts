@@ -14,13 +14,14 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { asRecord, recordsOf } from '../../models/json-record';
 import type { SearchFilter } from '../../models/navigation';
 import type { ChoiceItem, ChoiceLists } from '../../models/server-config';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus } from '../../providers/event-bus';
 import { GlobalProvider } from '../../providers/global';
+import { choicePopoverOptions, flattenChoiceList } from '../date-field/form-controls';
 
 type ChoiceField = 'genderid' | 'maritalstatusid' | 'purposeid' | 'eduid' | 'cityid';
 type SwitchField = 'hasimage' | 'aroundhere';
@@ -43,6 +44,7 @@ const CHOICES: readonly ChoiceControl[] = [
 @Component({
   selector: 'page-modalsearch',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:ionPopoverWillPresent)': 'flattenChoiceList($event)' },
   templateUrl: 'modal-search.component.html',
   styleUrl: 'modal-search.component.scss',
   imports: [
@@ -66,6 +68,7 @@ export class ModalSearchComponent implements OnInit {
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalProvider);
   private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly translate = inject(TranslateService);
 
   protected readonly choices = CHOICES;
   readonly currentSearch = signal<SearchFilter>({ aroundhere: false });
@@ -79,6 +82,7 @@ export class ModalSearchComponent implements OnInit {
       if (lists) this.currentSearchInit.set(lists);
     });
     this.readStored();
+    this.translate.get('MODALSEARCH.DIALOG').subscribe((name: string) => nameDialog(this.modalElement, name));
   }
 
   ngOnInit(): void {
@@ -97,6 +101,9 @@ export class ModalSearchComponent implements OnInit {
   close(): void {
     void this.modalElement?.dismiss();
   }
+
+  protected readonly flattenChoiceList = flattenChoiceList;
+  protected readonly popoverOptions = choicePopoverOptions;
 
   protected options(list: string): ChoiceItem[] {
     return recordsOf<ChoiceItem>(this.currentSearchInit()[list]);
@@ -129,6 +136,14 @@ export class ModalSearchComponent implements OnInit {
       () => undefined,
     );
   }
+}
+
+/**
+ * Names the modal's dialog for screen readers. Ionic takes a dialog's name only while the modal is
+ * made, before this screen exists, so the name goes onto the dialog element itself.
+ */
+export function nameDialog(modal: HTMLElement | null | undefined, name: string): void {
+  modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
 }
 
 function textValue(value: unknown): string {

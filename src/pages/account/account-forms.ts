@@ -14,6 +14,18 @@ export interface FormField {
   /** How a text is entered; a multi-line text shows its label as the placeholder. */
   input?: 'text' | 'email' | 'password' | 'date' | 'multiline';
   autocomplete?: string;
+  /** The key of the field this one repeats (a password typed again): a difference is pointed out. */
+  repeats?: string;
+}
+
+/**
+ * Whether a repeated entry visibly differs from the first: not while it is empty or still being
+ * typed as the start of the first.
+ */
+export function repeatDiffers(first: unknown, repeat: unknown): boolean {
+  const a = typeof first === 'string' ? first : '';
+  const b = typeof repeat === 'string' ? repeat : '';
+  return b !== '' && b !== a && !a.startsWith(b);
 }
 
 /** Choice ids compare as text: the service may send 3 or "3". Nothing is no choice. */

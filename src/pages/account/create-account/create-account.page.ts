@@ -6,10 +6,10 @@ import {
   IonFooter,
   IonHeader,
   IonList,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
 import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
@@ -26,6 +26,7 @@ import { SavedLoginStore } from '../../../providers/saved-login';
 import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
+import { dropFocusAndSelection } from '../../login/leave-form';
 import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
@@ -61,7 +62,7 @@ const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 }
     IonContent,
     IonFooter,
     IonList,
-    IonTextarea,
+    TranslatePipe,
     AdFooterComponent,
     PhotoCardComponent,
     FormFieldsComponent,
@@ -97,7 +98,13 @@ export class CreateAccountPage {
     { key: 'email', label: 'Email:', input: 'email', autocomplete: 'email' },
     { key: 'username', label: 'Tên đăng nhập:', autocomplete: 'username' },
     { key: 'password', label: 'Mật khẩu:', input: 'password', autocomplete: 'new-password' },
-    { key: 'password2', label: 'Nhập lại mật khẩu:', input: 'password', autocomplete: 'new-password' },
+    {
+      key: 'password2',
+      label: 'Nhập lại mật khẩu:',
+      input: 'password',
+      autocomplete: 'new-password',
+      repeats: 'password',
+    },
   ];
   protected readonly profileFields: readonly FormField[] = [
     { key: 'birthday', label: 'Ngày sinh:', input: 'date' },
@@ -116,6 +123,11 @@ export class CreateAccountPage {
   readonly accountFormLogin = EntryForm.of<LoginFormValue>(this.loginFields, () => this.currentSearchInit());
   readonly accountForm1 = EntryForm.of<ProfileFormValue>(this.profileFields, () => this.currentSearchInit());
   readonly accountForm2 = EntryForm.of<{ about: string }>(this.aboutFields, () => undefined);
+
+  /** No caret stays behind in the hidden form once another screen covers this one. */
+  ionViewWillLeave(): void {
+    dropFocusAndSelection();
+  }
 
   constructor() {
     this.admob.showBanner();

@@ -120,6 +120,16 @@ describe('EditAccountPage', () => {
     expect(page.accountForm.value().birthday).toBe(held);
   });
 
+  it.each([
+    ['pass', 'ĐỔI MẬT KHẨU'],
+    ['pro', 'SỬA HỒ SƠ'],
+    ['pic', 'HÌNH ĐẠI DIỆN'],
+  ])('the title follows the section: %s → %s', async (subtab, title) => {
+    const { page } = await open({ record: RECORD });
+    page.selectTab(subtab);
+    expect(page['title']()).toBe(title);
+  });
+
   it('a record that leaves a control empty keeps the profile save disabled', async () => {
     const { page } = await open({ record: { ...RECORD, height: 0, about: '' } });
     expect(page.accountForm.filled()).toBe(false);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -43,10 +51,11 @@ import { FormFieldsComponent } from '../form-fields.component';
 
 export const NO_PICTURE = './assets/imgs/nopic.png';
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 50, width: 300, height: 300 };
-const SEGMENTS: { value: AccountSubtab; label: string }[] = [
-  { value: 'pass', label: 'Đổi mật khẩu' },
-  { value: 'pro', label: 'Sửa hồ sơ' },
-  { value: 'pic', label: 'Tải hình lên' },
+/** The sections, with the screen's title while each is shown: the side menu's words for it. */
+const SEGMENTS: { value: AccountSubtab; label: string; title: string }[] = [
+  { value: 'pass', label: 'Đổi mật khẩu', title: 'ĐỔI MẬT KHẨU' },
+  { value: 'pro', label: 'Sửa hồ sơ', title: 'SỬA HỒ SƠ' },
+  { value: 'pic', label: 'Tải hình lên', title: 'HÌNH ĐẠI DIỆN' },
 ];
 
 /** What the card shows before a pick: the current avatar, or the placeholder without a photo. */
@@ -89,6 +98,7 @@ export class EditAccountPage implements OnInit {
   protected readonly steps = new AccountSteps();
   protected readonly segments = SEGMENTS;
   protected readonly tab = signal<AccountSubtab>('pass');
+  protected readonly title = computed(() => SEGMENTS.find((s) => s.value === this.tab())!.title);
   protected readonly notify = signal<NotifyCounts>({});
   protected readonly config: ServerConfig;
   protected readonly currentSearchInit: ChoiceLists;
@@ -102,7 +112,13 @@ export class EditAccountPage implements OnInit {
     { key: 'username', label: 'Tên đăng nhập', autocomplete: 'username' },
     { key: 'password', label: 'Mật khẩu hiện tại', input: 'password', autocomplete: 'current-password' },
     { key: 'passwordnew1', label: 'Mật khẩu mới', input: 'password', autocomplete: 'new-password' },
-    { key: 'passwordnew2', label: 'Nhập lại mật khẩu mới', input: 'password', autocomplete: 'new-password' },
+    {
+      key: 'passwordnew2',
+      label: 'Nhập lại mật khẩu mới',
+      input: 'password',
+      autocomplete: 'new-password',
+      repeats: 'passwordnew1',
+    },
   ];
   protected readonly profileFields: readonly FormField[] = [
     { key: 'name', label: 'Họ tên', autocomplete: 'name' },
