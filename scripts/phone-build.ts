@@ -29,6 +29,7 @@ if (!settings.nativePush.android) {
 const ng = spawnSync(
   'npx',
   ['ng', 'build', '--configuration', 'phone', '--define', `MIROVELTA_PHONE=${JSON.stringify(settings)}`],
-  { stdio: 'inherit' },
+  // The start-up code in one file, as the web build has it: one loading wave on a slow phone.
+  { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(ng.status ?? 1);
