@@ -1,5 +1,4 @@
 import { hashText } from './prng';
-import { escapeXml } from './text';
 
 // Pictures made by the service itself, so the demo needs no network and no photo files.
 
@@ -16,23 +15,31 @@ const BACKGROUNDS = [
   '#90a4ae',
 ];
 
-export function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return '?';
-  const first = words.length > 1 ? words[words.length - 2]! : '';
-  const last = words[words.length - 1]!;
-  return (Array.from(first)[0] ?? '').concat(Array.from(last)[0] ?? '').toUpperCase();
+/** The colour darkened by a share (0–1), for the lower end of a picture's gradient. */
+function darker(hex: string, share: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const channel = (shift: number) =>
+    Math.round(((n >> shift) & 0xff) * (1 - share))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(16)}${channel(8)}${channel(0)}`;
 }
 
-export function avatarSvg(userid: string, name: string, size: number): string {
+/**
+ * A member's generated picture: a soft gradient of the member's colour with a plain head and
+ * shoulders, kept clear of the edges so it still reads as a placeholder when shown large. No
+ * lettering: initials drawn over the figure looked like a printed shirt.
+ */
+export function avatarSvg(userid: string, size: number): string {
   const bg = BACKGROUNDS[hashText(userid) % BACKGROUNDS.length]!;
-  const text = escapeXml(initials(name));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
-    `<rect width="100" height="100" fill="${bg}"/>` +
-    `<circle cx="50" cy="40" r="19" fill="#fff" fill-opacity="0.85"/>` +
-    `<path d="M14 100c0-24 16-36 36-36s36 12 36 36z" fill="#fff" fill-opacity="0.85"/>` +
-    `<text x="50" y="93" text-anchor="middle" font-family="Arial,Helvetica,sans-serif" font-size="17" font-weight="bold" fill="${bg}">${text}</text>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">` +
+    `<stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="${darker(bg, 0.22)}"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="100" height="100" fill="url(#g)"/>` +
+    `<circle cx="50" cy="42" r="15" fill="#fff" fill-opacity="0.9"/>` +
+    `<path d="M23 100c0-18 12-29 27-29s27 11 27 29z" fill="#fff" fill-opacity="0.9"/>` +
     `</svg>`
   );
 }

@@ -133,7 +133,8 @@ describe('bad input never crashes the service', () => {
     const res = await app.inject({ method: 'GET', url: avatar });
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(res.body).not.toMatch(/<svg onload|onload=/);
-    expect(res.body).toContain('&lt;');
+    // The picture carries nothing of the name, escaped or not.
+    expect(res.body).not.toContain('alert(1)');
   });
 
   it('counts an unknown member as having nothing unread', async () => {

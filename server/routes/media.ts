@@ -22,7 +22,7 @@ export const mediaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       const m = /^(\d{1,12})\.svg$/.exec(request.params.file);
       const member = m ? ctx.state.members.get(m[1]) : undefined;
       if (!member) return refuseWithStatus(reply, 404, NO_PICTURE);
-      const svg = avatarSvg(member.userid, member.name, clampSize(request.query.s));
+      const svg = avatarSvg(member.userid, clampSize(request.query.s));
       return picture(reply, 'image/svg+xml; charset=utf-8', svg);
     },
   );

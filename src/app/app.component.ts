@@ -2,24 +2,28 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  ViewContainerRef,
   afterNextRender,
+  type ComponentRef,
   inject,
   viewChild,
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
+import type { UserRecord } from '../models/user-record';
 import { AdmobFreeProvider } from '../providers/admob-free';
+import { AuthService } from '../providers/auth.service';
 import { GlobalProvider } from '../providers/global';
 import { NavigatorService } from '../providers/navigator.service';
 import { AppShell } from './app-shell.service';
 import { screens } from './screens';
 import { ShellRouter } from './shell-router';
+import type { MenuChoice, SideMenuComponent } from './side-menu.component';
 import { defineStartElements } from './start-elements';
 
 /** The root: one navigator for every screen, and the side menu beside it. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
@@ -28,8 +32,15 @@ export class MyApp {
   private readonly shell = inject(AppShell);
   private readonly router = inject(ShellRouter);
   private readonly global = inject(GlobalProvider);
+  private readonly auth = inject(AuthService);
   private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
   private readonly menu = viewChild<ElementRef<HTMLIonMenuElement>>('menu');
+
+  private readonly menuInside = viewChild.required('menuInside', { read: ViewContainerRef });
+  /** The menu's inside: its own chunk, so its template and styles stay out of the start. */
+  private menuLoad: Promise<ComponentRef<SideMenuComponent> | undefined> | undefined;
+  /** The member the menu's top shows; null for a visitor. */
+  private member: UserRecord | null = null;
 
   constructor() {
     defineStartElements();
@@ -39,6 +50,7 @@ export class MyApp {
     afterNextRender(() => {
       navigator.attach(this.nav().nativeElement, screens);
       this.shell.start();
+      whenIdle(() => void this.loadMenuInside());
     });
   }
 
@@ -48,6 +60,46 @@ export class MyApp {
     if (!menu) return;
     if (await menuController.isAnimating()) await animationEnd(menu);
     await menu.close();
+  }
+
+  /** The session member changes at login and logout, so the menu looks again each time it opens. */
+  protected readMember(): void {
+    this.member = this.auth.isSignedIn() ? this.auth.getUserInfo() : null;
+    void this.loadMenuInside().then((inside) => inside?.setInput('member', this.member));
+  }
+
+  /** Made once; a fetch that failed (offline) is tried again at the next opening. */
+  private loadMenuInside(): Promise<ComponentRef<SideMenuComponent> | undefined> {
+    this.menuLoad ??= import('./side-menu.component').then(
+      ({ SideMenuComponent }) => {
+        const inside = this.menuInside().createComponent(SideMenuComponent);
+        inside.setInput('member', this.member);
+        inside.instance.chosen.subscribe((choice) => this.choose(choice));
+        return inside;
+      },
+      () => {
+        this.menuLoad = undefined;
+        return undefined;
+      },
+    );
+    return this.menuLoad;
+  }
+
+  private choose(choice: MenuChoice): void {
+    switch (choice) {
+      case 'close':
+        return void this.closeMenu();
+      case 'search':
+        return this.openSearch();
+      case 'chat':
+        return this.openChat();
+      case 'profile':
+        return this.openProfile();
+      case 'logout':
+        return this.logout();
+      default:
+        return this.openAccount(choice);
+    }
   }
 
   protected openSearch(): void {
@@ -73,6 +125,12 @@ export class MyApp {
   protected logout(): void {
     this.router.logout();
   }
+}
+
+/** Runs `task` once the browser is idle, or after a while at the latest (Safari cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 300);
 }
 
 /** Resolves when the menu has finished opening or closing. */

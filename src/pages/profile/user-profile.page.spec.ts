@@ -204,6 +204,61 @@ describe('UserProfilePage', () => {
       expect(web.sent(GET)).toHaveLength(2);
     });
 
+    it.each([
+      ['the own profile from the menu (no id)', {}, true],
+      ['the own profile opened by its id, sent as a number', { uid: 7 }, true],
+      ["another member's profile", { uid: '42' }, false],
+    ])('%s: relation actions only on others', async (_name, params, own) => {
+      const shown = own ? { ...LAN, userid: '7' } : LAN;
+      await open(params, MEMBER, shown, { template: true });
+      expect(drawn().actions).toEqual(own ? [] : ['Kết bạn', 'Yêu thích', 'Nhắn tin']);
+    });
+
+    it.each([
+      [
+        'with a photo: the large picture',
+        { hasimage: true, avatarto: 'https://x/full.jpg' },
+        'https://x/full.jpg',
+      ],
+      [
+        'without a photo: the placeholder, no picture',
+        { hasimage: false, avatarto: 'https://x/full.jpg' },
+        null,
+      ],
+    ])('%s', async (_name, fields, src) => {
+      await open({ uid: '42' }, MEMBER, { ...LAN, ...fields }, { template: true });
+      rendered.detectChanges();
+      const photo = (rendered.nativeElement as HTMLElement).querySelector('.photo')!;
+      expect(photo.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+      expect(photo.classList.contains('no-photo')).toBe(src === null);
+    });
+
+    it('a photo that fails to load gives way to the placeholder', async () => {
+      await open(
+        { uid: '42' },
+        MEMBER,
+        { ...LAN, hasimage: true, avatarto: 'https://x/gone.jpg' },
+        { template: true },
+      );
+      rendered.detectChanges();
+      const root = rendered.nativeElement as HTMLElement;
+      root.querySelector('.photo img')!.dispatchEvent(new Event('error'));
+      rendered.detectChanges();
+      expect(root.querySelector('.photo img')).toBeNull();
+      expect(root.querySelector('.no-photo')?.textContent?.trim()).toBe('Chưa có ảnh');
+    });
+
+    it('name and user name each once in the page, the last-seen time beside the user name', async () => {
+      await open({ uid: '42' }, MEMBER, LAN, { template: true });
+      rendered.detectChanges();
+      const content = (rendered.nativeElement as HTMLElement).querySelector('ion-content')!;
+      const count = (text: string) => content.textContent!.split(text).length - 1;
+      expect([count('Lan'), count('lan')]).toEqual([1, 1]);
+      expect(content.querySelector('.first-line')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'lan online lúc 10:20',
+      );
+    });
+
     it('nobody to show (no id, no member): says so, no labels or actions', async () => {
       await open({}, null, {}, { template: true });
       expect(drawn()).toEqual({

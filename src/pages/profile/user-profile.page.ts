@@ -1,4 +1,13 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -17,7 +26,13 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubbleOutline, heartOutline, personAddOutline, personRemoveOutline } from 'ionicons/icons';
+import {
+  chatbubbleOutline,
+  heartOutline,
+  person,
+  personAddOutline,
+  personRemoveOutline,
+} from 'ionicons/icons';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
 import { ListStateComponent } from '../../components/list/list-state.component';
@@ -105,9 +120,20 @@ export class UserProfilePage implements OnInit {
   protected readonly hasImage = computed(() => isFlagSet(this.user().hasimage));
   protected readonly picture = computed(() => pictureOf(this.user()));
   protected readonly isFriend = computed(() => isFlagSet(this.user().isfriend));
+  /** The large photo failed to load: the placeholder takes its place. */
+  protected readonly photoFailed = signal(false);
+  protected readonly showsPhoto = computed(() => this.hasImage() && !this.photoFailed());
+  /** The signed-in member's own profile, however it was opened (menu, own card, by id). */
+  protected readonly isOwn = computed(() => {
+    const own = textOf(this.currentUser?.userid);
+    return own !== '' && textOf(this.user().userid) === own;
+  });
+  /** The name heading has scrolled out under the toolbar, whose title then takes over. */
+  protected readonly titleShown = signal(false);
+  private readonly nameHeading = viewChild<ElementRef<HTMLElement>>('nameHeading');
 
   constructor() {
-    addIcons({ personAddOutline, personRemoveOutline, heartOutline, chatbubbleOutline });
+    addIcons({ personAddOutline, personRemoveOutline, heartOutline, chatbubbleOutline, person });
   }
 
   ngOnInit(): void {
@@ -127,7 +153,10 @@ export class UserProfilePage implements OnInit {
     this.users.getUser(uid).then(
       (answer) => {
         const record = asRecord<UserRecord>(answer);
-        if (record) this.user.set(record);
+        if (record) {
+          this.photoFailed.set(false);
+          this.user.set(record);
+        }
         this.status.set(record ? 'shown' : 'failed');
       },
       () => this.status.set('failed'),
@@ -153,6 +182,14 @@ export class UserProfilePage implements OnInit {
   userChat(): void {
     if (this.stopVisitor() || !this.shown()) return;
     void this.navigator.push('conversation', { uid: this.shown() });
+  }
+
+  protected followScroll(event: Event): void {
+    const heading = this.nameHeading()?.nativeElement;
+    const content = event.target as HTMLElement;
+    this.titleShown.set(
+      heading !== undefined && heading.getBoundingClientRect().bottom <= content.getBoundingClientRect().top,
+    );
   }
 
   protected close(): void {

@@ -1,0 +1,91 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from './demo-accounts';
+import { expect, openLogin, signIn, test } from './fixtures';
+
+// How the screens hold up on small phones: nothing clipped, nothing to scroll for, nothing offered
+// that makes no sense.
+
+const demoMember = DEMO_ACCOUNTS[0]!;
+const SMALL_PHONE = { width: 360, height: 640 };
+
+/** A title cut short by the header buttons: its text box is wider than the room it has. */
+function titleClipped(title: Locator): Promise<boolean> {
+  return title.evaluate((el) => {
+    const text = el.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? (el as HTMLElement);
+    return text.scrollWidth > text.clientWidth;
+  });
+}
+
+async function openMenu(page: Page): Promise<Locator> {
+  await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+test.describe('at 360 × 640', () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  test('the feed and list titles are whole beside the five header buttons', async ({ page }) => {
+    await signIn(page, demoMember);
+    const home = page.locator('page-home');
+    await home.locator('ion-segment-button', { hasText: 'HỢP' }).click();
+    await expect(home.locator('ion-title')).toHaveText('HỢP VỚI BẠN');
+    expect(await titleClipped(home.locator('ion-title'))).toBe(false);
+    // The segment chosen last in the bar is scrolled into view.
+    await expect(home.locator('ion-segment-button', { hasText: 'HỢP' })).toBeInViewport({ ratio: 1 });
+
+    await home.getByRole('button', { name: 'Thông báo' }).click();
+    const notifications = page.locator('page-notificationlist ion-header ion-title');
+    await expect(notifications).toHaveText('Thông báo');
+    expect(await titleClipped(notifications)).toBe(false);
+  });
+
+  test('the login screen shows the brand, the form and every button without scrolling', async ({ page }) => {
+    await openLogin(page);
+    const login = page.locator('page-login');
+    await expect(login.getByRole('img', { name: 'Mirovelta' })).toBeVisible();
+    for (const name of ['ĐĂNG NHẬP', 'Quên mật khẩu', 'THAM QUAN', 'ĐĂNG KÝ TÀI KHOẢN']) {
+      await expect(login.getByRole('button', { name, exact: true }).last()).toBeInViewport({ ratio: 1 });
+    }
+    const scroll = await login.locator('ion-content').evaluate(async (el) => {
+      const box = await (el as HTMLIonContentElement).getScrollElement();
+      return { scrollHeight: box.scrollHeight, clientHeight: box.clientHeight };
+    });
+    expect(scroll.scrollHeight).toBeLessThanOrEqual(scroll.clientHeight);
+  });
+});
+
+test('the side menu names the signed-in member, and the next one after a change of member', async ({
+  page,
+}) => {
+  await signIn(page, demoMember);
+  let menu = await openMenu(page);
+  await expect(menu.locator('.member')).toContainText(demoMember.name);
+  await expect(menu.locator('.member')).toContainText(demoMember.username);
+
+  await menu.getByText('THOÁT RA').click();
+  const other = DEMO_ACCOUNTS[3]!;
+  await signIn(page, other);
+  menu = await openMenu(page);
+  await expect(menu.locator('.member')).toContainText(other.name);
+  await expect(menu.locator('.member')).not.toContainText(demoMember.name);
+});
+
+test('the own profile offers no befriending, loving or messaging; another member’s does', async ({
+  page,
+}) => {
+  await signIn(page, demoMember);
+  const profile = page.locator('page-user-profile');
+  const actions = ['Kết bạn', 'Yêu thích', 'Nhắn tin'];
+
+  await (await openMenu(page)).getByText('XEM HỒ SƠ').click();
+  await expect(profile.locator('.name')).toHaveText(demoMember.name);
+  for (const name of actions) await expect(profile.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await profile.getByRole('button', { name: 'Đóng' }).click();
+  await expect(profile).toHaveCount(0);
+
+  await page.locator('page-home post').first().getByRole('button', { name: 'Hồ sơ' }).click();
+  await expect(profile.locator('.details')).toBeVisible();
+  for (const name of actions) await expect(profile.getByRole('button', { name, exact: true })).toBeVisible();
+});
