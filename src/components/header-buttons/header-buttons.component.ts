@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonBadge, IonButton, IonButtons, IonIcon } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { chatbubbles, notifications, people, search, settings } from 'ionicons/icons';
@@ -10,6 +16,7 @@ import { GlobalProvider } from '../../providers/global';
 import { NavigatorService } from '../../providers/navigator.service';
 import { Overlays } from '../../providers/overlay-factory';
 import { UtilService } from '../../providers/util.service';
+import { defineHeaderButtonsElements } from './header-buttons-elements';
 
 export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hiện chức năng này!';
 
@@ -20,7 +27,7 @@ export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hi
 @Component({
   selector: 'app-header-buttons',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonButton, IonIcon, IonBadge],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { slot: 'end' },
   template: `
     <ion-buttons>
@@ -107,6 +114,7 @@ export class HeaderButtonsComponent {
   protected readonly chatCount = computed(() => badgeCount(this.notify()?.chatcount));
 
   constructor() {
+    defineHeaderButtonsElements();
     addIcons({ people, search, notifications, chatbubbles, settings });
   }
 

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonIcon, IonSkeletonText, IonSpinner } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -13,6 +12,7 @@ import {
   personOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { defineListStateElements } from './list-state-elements';
 
 /** What a list or detail screen says in place of its content. */
 export type ShownState = 'loading' | 'empty' | 'failed';
@@ -38,7 +38,8 @@ export const LIST_FAILED = 'LIST_STATE.LIST_FAILED';
 @Component({
   selector: 'app-list-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSkeletonText, IonSpinner, IonButton, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @switch (state()) {
       @case ('loading') {
@@ -185,6 +186,7 @@ export class ListStateComponent {
   protected readonly skeletonRows = [0, 1, 2, 3, 4, 5];
 
   constructor() {
+    defineListStateElements();
     addIcons({
       banOutline,
       chatbubblesOutline,

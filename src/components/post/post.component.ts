@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, personAddOutline, personOutline } from 'ionicons/icons';
@@ -12,6 +18,7 @@ import { RelationWrites } from '../../providers/relations';
 import { UtilService } from '../../providers/util.service';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
 import { pictureOf, showPlaceholder } from '../member-picture';
+import { definePostElements } from './post-elements';
 
 /** The message button's own wording: no blank before the comma. */
 export const NOT_SIGNED_IN_CHAT = 'Bạn chưa đăng nhập, không thể thực hiện chức năng này!';
@@ -28,7 +35,8 @@ export function descriptionOf(member: UserRecord): string {
 @Component({
   selector: 'post',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: 'post.component.html',
   styleUrl: 'post.component.scss',
 })
@@ -45,6 +53,7 @@ export class PostComponent {
   protected readonly description = computed(() => descriptionOf(this.member()));
 
   constructor() {
+    definePostElements();
     addIcons({ personOutline, personAddOutline, chatbubbleOutline });
   }
 

@@ -1,28 +1,15 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   inject,
   input,
   signal,
-  viewChild,
   type OnInit,
 } from '@angular/core';
-import {
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { ListController, contentFillsScreen, type PageAnswer } from '../../components/list/list-controller';
@@ -45,6 +32,7 @@ import { SocialService } from '../../providers/social.service';
 import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
 import { SEGMENTS, searchQuery, segmentQuery, type SearchRequest, type SegmentKey } from './feed-queries';
+import { defineHomeElements } from './home-elements';
 
 export const NO_POSITION = 'Không lấy được địa điểm của bạn';
 
@@ -54,25 +42,8 @@ export const NO_POSITION = 'Không lấy được địa điểm của bạn';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslatePipe,
-    HeaderButtonsComponent,
-    AdFooterComponent,
-    PostComponent,
-    ListStateComponent,
-  ],
+  imports: [TranslatePipe, HeaderButtonsComponent, AdFooterComponent, PostComponent, ListStateComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -100,9 +71,9 @@ export class HomePage implements OnInit {
 
   readonly userLogin: UserRecord | null = this.auth.getUserInfo();
   param: FeedQuery = { page: 1 };
-  private readonly content = viewChild(IonContent);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly list = new ListController<FeedItem>(inject(Injector), {
-    fillsScreen: () => contentFillsScreen(this.content()),
+    fillsScreen: () => contentFillsScreen(this.host.querySelector('ion-content') ?? undefined),
   });
   readonly feeds = this.list.items;
   readonly page = this.list.page;
@@ -118,6 +89,7 @@ export class HomePage implements OnInit {
   protected readonly config = this.global.current;
 
   constructor() {
+    defineHomeElements();
     this.bus.takeOver(
       'notify:updated',
       (counts) => this.notify.set(asRecord(counts) ?? {}),

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -7,22 +8,6 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import {
-  IonAvatar,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
@@ -37,6 +22,7 @@ import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
 import { GlobalProvider } from '../../providers/global';
 import { SocialService } from '../../providers/social.service';
+import { defineNotificationListElements } from './notification-list-elements';
 
 export const NOTIFY_TITLE = 'Thông báo';
 
@@ -46,25 +32,8 @@ export const NOTIFY_TITLE = 'Thông báo';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'notification-list.page.html',
   styleUrl: 'notification-list.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonIcon,
-    HeaderButtonsComponent,
-    AdFooterComponent,
-    ListStateComponent,
-  ],
+  imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationListPage implements OnInit {
   private readonly social = inject(SocialService);
@@ -82,6 +51,7 @@ export class NotificationListPage implements OnInit {
   protected readonly config = inject(GlobalProvider).current;
 
   constructor() {
+    defineNotificationListElements();
     addIcons({ person });
     inject(EventBus).takeOver(
       'notify:updated',

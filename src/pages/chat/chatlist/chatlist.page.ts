@@ -1,33 +1,15 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   OnInit,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
-import {
-  IonAvatar,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
@@ -51,6 +33,7 @@ import { GlobalProvider } from '../../../providers/global';
 import { NavigatorService } from '../../../providers/navigator.service';
 import { RelationActions } from '../../../providers/relation-actions';
 import { UserService } from '../../../providers/user.service';
+import { defineChatListElements } from './chatlist-elements';
 
 /** 1 conversations, 2 friends, 3 loved members, 4 blocked members. */
 export type ListKind = 1 | 2 | 3 | 4;
@@ -79,28 +62,8 @@ export const LIST_KINDS: readonly ListKindInfo[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chatlist.page.html',
   styleUrl: 'chatlist.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonButton,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFooter,
-    HeaderButtonsComponent,
-    AdFooterComponent,
-    ListStateComponent,
-  ],
+  imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChatListPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -114,9 +77,9 @@ export class ChatListPage implements OnInit {
   readonly kinds = LIST_KINDS;
   readonly type = signal<ListKind>(1);
   readonly title = signal('Tin nhắn');
-  private readonly content = viewChild(IonContent);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly list = new ListController<ListRow>(inject(Injector), {
-    fillsScreen: () => contentFillsScreen(this.content()),
+    fillsScreen: () => contentFillsScreen(this.host.querySelector('ion-content') ?? undefined),
   });
   readonly users = this.list.items;
   readonly page = this.list.page;
@@ -137,6 +100,7 @@ export class ChatListPage implements OnInit {
   protected readonly isFlagSet = isFlagSet;
 
   constructor() {
+    defineChatListElements();
     addIcons({ closeCircle });
     this.getList(1, 1, 'Tin nhắn');
     const bus = inject(EventBus);
