@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { pendingGoal, printGoals } from './lib/goals';
+import { printGoals } from './lib/goals';
 
 const here = __dirname;
 const only = process.argv.slice(2);
@@ -18,11 +18,6 @@ async function main(): Promise<void> {
     console.log(`\n# ${file}`);
     const bench = (await import(pathToFileURL(path.join(here, file)).href)) as { run(): Promise<void> };
     await bench.run();
-  }
-  // The conversation figures come with a later change; their goals keep their place here.
-  if (only.length === 0) {
-    pendingGoal('conversation open at 2,000 messages', 'ratio');
-    pendingGoal('conversation relabel tick at 2,000 messages', 'ratio');
   }
   printGoals();
 }

@@ -9,7 +9,7 @@ export interface Goal {
   value: number | null;
   /** The goal holds when value <= limit. */
   limit: number;
-  unit: 'ratio' | 'kB';
+  unit: 'ratio' | 'kB' | 'ms' | 'count';
 }
 
 const goals: Goal[] = [];
@@ -28,14 +28,22 @@ export function printGoals(): void {
   console.log('\n# goals');
   const width = Math.max(...goals.map((g) => g.name.length));
   for (const g of goals) {
-    const limit = Number.isNaN(g.limit)
-      ? 'to be set'
-      : g.unit === 'ratio'
-        ? `≤ ${g.limit.toFixed(2)}×`
-        : `≤ ${g.limit} kB`;
-    const value =
-      g.value === null ? '—' : g.unit === 'ratio' ? `${g.value.toFixed(2)}×` : `${g.value.toFixed(1)} kB`;
+    const limit = Number.isNaN(g.limit) ? 'to be set' : `≤ ${figure(g.limit, g.unit)}`;
+    const value = g.value === null ? '—' : figure(g.value, g.unit);
     const verdict = g.value === null ? 'pending' : g.value <= g.limit ? 'holds' : 'MISSED';
     console.log(`${g.name.padEnd(width)}  ${value.padStart(9)}  (goal ${limit})  ${verdict}   ${g.measured}`);
+  }
+}
+
+function figure(value: number, unit: Goal['unit']): string {
+  switch (unit) {
+    case 'ratio':
+      return `${value.toFixed(2)}×`;
+    case 'kB':
+      return `${value.toFixed(1)} kB`;
+    case 'ms':
+      return `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+    case 'count':
+      return String(value);
   }
 }

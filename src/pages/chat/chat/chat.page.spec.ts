@@ -16,6 +16,8 @@ import {
   type FakeOverlays,
 } from '../../../testing/fakes';
 import { ChatPage, RELABEL_MS } from './chat.page';
+import { WINDOW } from './message-list';
+import { formatDateSent } from './message-time';
 import { ChatComposerComponent } from './composer/chat-composer.component';
 import vietnamese from '../../../assets/i18n/vi.json';
 
@@ -191,6 +193,18 @@ describe('ChatPage', () => {
       expect(toasts()).toEqual([[ERROR, 'middle']]);
     });
 
+    it.each([
+      ['the partner arrives before the screen is first entered', true],
+      ['the screen is first entered before the partner arrives', false],
+    ])('one opening asks for the conversation once: %s', async (_name, partnerFirst) => {
+      const { page } = create();
+      if (partnerFirst) await settle();
+      page.ionViewWillEnter();
+      await settle();
+      expect(web.sent(LIST)).toHaveLength(1);
+      expect(texts(page)).toEqual([['chào', 'success']]);
+    });
+
     it('runs again each time the screen is entered, and the banner is hidden again; leaving shows it', async () => {
       const { page } = await opened();
       ads.length = 0;
@@ -356,7 +370,7 @@ describe('ChatPage', () => {
     it('relabel from unixtime every 5 s while shown, keep text without a send time, stop when closed', async () => {
       web.answer(LIST, [fromLan('old'), fromLan('text', { unixtime: undefined, time: 'Hôm qua' })]);
       const { page, destroy } = await opened();
-      const labels = () => page.msgList().map((m) => m.time);
+      const labels = () => page.msgList().map((m) => page.messages.label(m));
       vi.advanceTimersByTime(RELABEL_MS - 1);
       expect(labels()).toEqual(['1 phút trước', 'Hôm qua']);
       vi.advanceTimersByTime(1);
@@ -559,6 +573,74 @@ describe('ChatPage as rendered', () => {
     ]);
   });
 
+  describe('a long conversation', () => {
+    /** `count` messages from Lan, one a minute up to now, numbered from 1. */
+    const long = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        fromLan(String(i + 1), { messageid: `m${i + 1}`, unixtime: NOW - (count - 1 - i) * 60_000 }),
+      );
+    const bubbles = () => drawn().map((m) => m.text);
+    const scrolledToTop = () =>
+      root()
+        .querySelector('ion-infinite-scroll')!
+        .dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+    it('draws its latest messages; each scroll to the top brings the ones before, until all are drawn', async () => {
+      web.answer(LIST, long(2 * WINDOW + 5));
+      await opened();
+      expect(bubbles()).toEqual(range(WINDOW + 6, 2 * WINDOW + 5));
+      scrolledToTop();
+      expect(bubbles()).toEqual(range(6, 2 * WINDOW + 5));
+      scrolledToTop();
+      expect(bubbles()).toEqual(range(1, 2 * WINDOW + 5));
+      expect(root().querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll')!.disabled).toBe(true);
+      // A message sent now joins the end; the oldest stays drawn.
+      typeAndSend('mới');
+      expect([bubbles()[0], bubbles().at(-1)]).toEqual(['1', 'mới']);
+    });
+
+    it('a relabelling rewrites only the rows whose label changes', async () => {
+      const SEC = 1000;
+      web.answer(LIST, [
+        fromLan('hôm kia', { unixtime: NOW - 48 * 3600 * SEC, time: formatDateSent(NOW - 48 * 3600 * SEC) }),
+        fromLan('giờ', { unixtime: NOW - 2 * 3600 * SEC, time: '2 giờ trước' }),
+        fromLan('gần phút', { unixtime: NOW - 57 * SEC, time: 'Gần 1 phút trước' }),
+        fromLan('phút', { unixtime: NOW - 10 * 60 * SEC, time: '10 phút trước' }),
+        fromLan('vừa', { unixtime: NOW - 2 * SEC, time: 'Vừa mới gửi' }),
+      ]);
+      await opened();
+      drawn();
+      const changed = new Set<string>();
+      const observer = new MutationObserver((records) => {
+        for (const r of records) {
+          const row = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest('.message');
+          changed.add(row?.querySelector('.bubble')?.textContent ?? '?');
+        }
+      });
+      observer.observe(root().querySelector('.message-list')!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      vi.advanceTimersByTime(RELABEL_MS);
+      drawn();
+      await settle();
+      observer.disconnect();
+      expect([...changed].sort()).toEqual(['gần phút', 'vừa']);
+      const labels = [...root().querySelectorAll('.info')].map((i) => i.textContent?.split('\u00a0').at(-1));
+      expect(labels).toEqual([
+        formatDateSent(NOW - 48 * 3600 * SEC),
+        '2 giờ trước',
+        '1 phút trước',
+        '10 phút trước',
+        '7 giây trước',
+      ]);
+    });
+  });
+
   it('"Hồ sơ" of the relation bar opens the partner\'s profile once the partner is known', async () => {
     await opened();
     fixture.detectChanges();
@@ -674,6 +756,7 @@ describe('ChatPage loading, empty and failed, as rendered', () => {
   it('messages once shown stay when a later load fails: the toast says it', async () => {
     const { page } = await opened();
     web.fail(LIST);
+    page.ionViewWillLeave();
     page.ionViewWillEnter();
     await settle();
     expect(drawn()).toMatchObject({ messages: 1, ...quiet });

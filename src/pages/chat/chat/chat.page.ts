@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -6,6 +6,8 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   IonSkeletonText,
@@ -19,9 +21,8 @@ import { alertCircle, refresh, trashOutline } from 'ionicons/icons';
 import { ListStateComponent } from '../../../components/list/list-state.component';
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { RelationBarComponent } from '../../../components/relation-bar/relation-bar.component';
-import { APPMESSAGE } from '../../../config/app-config';
 import type { ChatMessage } from '../../../models/chat-message';
-import { asRecord, recordsOf, textOf } from '../../../models/json-record';
+import { textOf } from '../../../models/json-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
@@ -32,16 +33,16 @@ import { UserService } from '../../../providers/user.service';
 import { UnsentMessages } from '../../../providers/unsent-messages';
 import { UtilService } from '../../../providers/util.service';
 import { ChatComposerComponent } from './composer/chat-composer.component';
-import { IncomingMessages, sameMember } from './incoming-messages';
-import { formatDateSent, hasSendTime, withSendTime } from './message-time';
-import { outgoingMessage, resentMessage, type OutgoingMessage } from './outgoing-message';
+import { ConversationRequest } from './conversation-request';
+import { IncomingMessages } from './incoming-messages';
+import { formatDateSent, withSendTime } from './message-time';
+import { MessageList } from './message-list';
+import { Outbox } from './outbox';
+import { PartnerRequest } from './partner-request';
 import { ScreenTimers } from './screen-timers';
 
 export const RELABEL_MS = 5000;
-export const SCROLL_DELAY_MS = 600;
 export const REFRESH_CLOSE_MS = 2000;
-/** After a message from the partner: the area is measured again, then scrolled a second time. */
-const REMEASURE_MS = 500;
 
 /** The conversation with one member: messages, optimistic sending, pushes, relation actions. */
 @Component({
@@ -57,6 +58,8 @@ const REMEASURE_MS = 500;
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonSpinner,
     IonFooter,
     IonIcon,
@@ -71,39 +74,43 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly ads = inject(AdmobFreeProvider);
   private readonly auth = inject(AuthService);
-  private readonly users = inject(UserService);
   private readonly chat = inject(ChatService);
   private readonly util = inject(UtilService);
   private readonly navigator = inject(NavigatorService);
-  private readonly unsent = inject(UnsentMessages);
 
   /** The partner's id, from the opener. */
   readonly uid = input<string | number>();
 
   userid: unknown = '';
   user: UserRecord = {};
-  readonly toUser = signal<UserRecord>({});
-  readonly msgList = signal<ChatMessage[]>([]);
+  protected readonly partner = new PartnerRequest(inject(UserService), () => this.closed);
+  readonly toUser = this.partner.record;
+  readonly title = this.partner.title;
+  private readonly content = viewChild(IonContent);
+  private readonly timers = new ScreenTimers();
+  /** The conversation, the part of it drawn with the rows' time labels, and the area's scrolling. */
+  readonly messages = new MessageList(this.content, this.timers, inject(Injector));
+  readonly msgList = this.messages.all;
   alive = true;
 
-  protected readonly partnerKnown = signal(false);
-  /** The partner request failed or answered no record; "Thử lại" asks again. */
-  protected readonly partnerFailed = signal(false);
-  /** The conversation's last answer: none yet, a list (maybe empty), or a failure. */
-  protected readonly conversation = signal<'loading' | 'answered' | 'failed'>('loading');
-  /** "name - username"; only "-" until the partner is known. */
-  readonly title = computed(() => `${textOf(this.toUser().name)} - ${textOf(this.toUser().username)}`.trim());
+  private readonly loader = new ConversationRequest(this.chat, this.util, () => this.closed);
+  protected readonly conversation = this.loader.state;
   protected readonly pictureOf = pictureOf;
   protected readonly showPlaceholder = showPlaceholder;
 
-  private readonly content = viewChild(IonContent);
-  private readonly incoming = new IncomingMessages(this.util, (m) => this.onPartnerMessage(m));
-  private readonly timers = new ScreenTimers();
+  private readonly incoming = new IncomingMessages(this.util, (m) =>
+    this.messages.partnerMessage(withSendTime(m)),
+  );
   private closed = false;
-  /** Own messages shown here that the service has not confirmed: under way, or not sent. */
-  private readonly outbox = new Set<string>();
-  /** The ids the service's last conversation answer held. */
-  private heldByService = new Set<string>();
+  /** Left for a pushed screen since the last entry: the next entry loads the conversation again. */
+  private left = false;
+  private readonly outbox = new Outbox(this.chat, inject(UnsentMessages), this.util, {
+    messages: this.messages,
+    me: () => this.user,
+    partner: this.toUser,
+    closed: () => this.closed,
+    append: (shown) => this.pushNewMsg(...shown),
+  });
 
   constructor() {
     const incoming = this.incoming;
@@ -125,34 +132,28 @@ export class ChatPage implements OnInit, OnDestroy {
 
   /** Asks for the partner: at creation, and again from "Thử lại" after it failed. */
   protected loadPartner(): void {
-    this.partnerFailed.set(false);
-    this.users.getUserWithToken(textOf(this.user.token), textOf(this.userid)).then(
-      (answer) => {
-        if (this.closed) return;
-        const partner = asRecord<UserRecord>(answer);
-        if (!partner) {
-          this.partnerFailed.set(true);
-          return;
-        }
-        this.toUser.set(partner);
-        this.partnerKnown.set(true);
-        this.restoreUnsent();
-        this.getMsg();
-        this.refreshTimeAgo();
-      },
-      () => this.partnerFailed.set(!this.closed),
-    );
+    this.partner.ask(this.user.token, this.userid, () => {
+      this.outbox.restore();
+      this.getMsg();
+      this.refreshTimeAgo();
+    });
   }
 
+  /**
+   * Each entry shows the conversation as the service has it. The first entry's list is the one the
+   * partner's arrival asks for, so that one opening sends one request.
+   */
   ionViewWillEnter(): void {
     this.alive = true;
     this.ads.hideBanner();
-    if (this.partnerKnown()) this.getMsg();
+    if (this.left && this.partner.known()) this.getMsg();
+    this.left = false;
   }
 
   ionViewWillLeave(): void {
     this.ads.showBanner();
     this.alive = false;
+    this.left = true;
   }
 
   ngOnDestroy(): void {
@@ -164,62 +165,32 @@ export class ChatPage implements OnInit, OnDestroy {
 
   /** Loads the whole conversation; its answer replaces what is shown, pending messages included. */
   getMsg(): void {
-    this.chat.getMsgList(textOf(this.toUser().userid), textOf(this.user.token)).then(
-      (answer) => {
-        if (this.closed) return;
-        // An empty answer is an empty conversation; anything else that is not a list is a fault.
-        if (answer !== null && !Array.isArray(answer)) {
-          this.conversationFailed();
-          return;
-        }
-        const now = Date.now();
-        const received = recordsOf<ChatMessage>(answer).map((m) => withSendTime(m, now));
-        this.heldByService = new Set(received.map((m) => textOf(m.messageid)).filter((id) => id !== ''));
-        // What the service holds now is sent; the rest of the outbox stays, after the conversation.
-        for (const id of this.heldByService) this.outbox.delete(id);
-        void this.unsent.forget(this.user.userid, this.toUser().userid, this.heldByService);
-        const waiting = this.msgList().filter((m) => this.isUnsent(m));
-        this.msgList.set([...received, ...waiting]);
-        this.conversation.set('answered');
-        this.scrollToBottom();
-      },
-      () => this.conversationFailed(),
-    );
+    this.loader.ask(this.toUser().userid, this.user.token, (received) => {
+      this.messages.answered(this.outbox.answered(received));
+    });
   }
 
   /** "Thử lại" of a conversation that failed: the spinner until the answer. */
   protected retryConversation(): void {
-    this.conversation.set('loading');
+    this.loader.state.set('loading');
     this.getMsg();
   }
 
-  /** Shows the text at once as pending, then sends it; the answer, whatever it holds, marks it sent. */
   sendMsg(text: string): void {
-    const message = outgoingMessage(this.user, this.toUser(), text, Date.now());
-    this.pushNewMsg(message);
-    this.deliver(message);
+    this.outbox.send(text);
   }
 
-  /** Sends a message marked not sent again, under its own id, so the service keeps one copy. */
   resendMsg(id: string): void {
-    const unsent = this.msgList().find((m) => m.messageid === id && m.status === 'failed');
-    if (!unsent) return;
-    const message = resentMessage(unsent, textOf(this.user.token));
-    this.setStatus(id, 'failed', 'pending');
-    this.deliver(message);
+    this.outbox.resend(id);
   }
 
-  /** The member gives up on a message not sent: it goes from the list and from the store. */
   discardMsg(id: string): void {
-    if (!this.msgList().some((m) => m.messageid === id && m.status === 'failed')) return;
-    this.outbox.delete(id);
-    this.msgList.update((list) => list.filter((m) => !(m.messageid === id && m.status === 'failed')));
-    void this.unsent.forget(this.user.userid, this.toUser().userid, [id]);
+    this.outbox.discard(id);
   }
 
   /** Appends messages, whoever sent them, and scrolls to them. */
   pushNewMsg(...messages: ChatMessage[]): void {
-    this.msgList.update((list) => [...list, ...messages]);
+    this.messages.append(messages);
     this.scrollToBottom();
   }
 
@@ -232,12 +203,9 @@ export class ChatPage implements OnInit, OnDestroy {
     return formatDateSent(time);
   }
 
-  /** Every message with a send time gets a fresh label; others keep their text. */
+  /** Every drawn message with a send time is labelled for now; only changed labels are written. */
   resetTimeAgo(): void {
-    const now = Date.now();
-    this.msgList.update((list) =>
-      list.map((m) => (hasSendTime(m) ? { ...m, time: formatDateSent(m.unixtime, now) } : m)),
-    );
+    this.messages.relabel(Date.now());
   }
 
   /** Relabels every 5 s while the screen is shown, until it is closed. */
@@ -248,7 +216,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   scrollToBottom(): void {
-    this.timers.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(300));
+    this.messages.toEnd();
   }
 
   userProfile(userid: unknown): void {
@@ -256,7 +224,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   doRefresh(event: Event): void {
-    if (this.partnerKnown()) this.getMsg();
+    if (this.partner.known()) this.getMsg();
     const refresher = event.target as HTMLIonRefresherElement | null;
     this.timers.later(REFRESH_CLOSE_MS, () => void refresher?.complete());
   }
@@ -266,83 +234,6 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   protected isOwn(message: ChatMessage): boolean {
-    return sameMember(asRecord<UserRecord>(message.fromuser)?.userid, this.user.userid);
-  }
-
-  private onPartnerMessage(message: ChatMessage): void {
-    this.pushNewMsg(withSendTime(message));
-    this.timers.later(REMEASURE_MS, () => this.timers.later(REMEASURE_MS, () => this.scrollToBottom()));
-  }
-
-  /** The send runs on after the screen closes, so that the store learns how it ended. */
-  private deliver(message: OutgoingMessage): void {
-    const id = message.messageid;
-    this.outbox.add(id);
-    const post = () => this.chat.sendMsg(message.fromuser, message.touser, message);
-    void this.unsent.send(this.user.userid, this.toUser().userid, message, post).then((sent) => {
-      if (sent) this.markSent(id);
-      else this.markUnsent(id);
-    });
-  }
-
-  /** Unsent messages kept from earlier screens or runs join the list after what is shown. */
-  private restoreUnsent(): void {
-    void this.unsent.list(this.user.userid, this.toUser().userid).then((stored) => {
-      if (this.closed) return;
-      const shown = new Set(this.msgList().map((m) => m.messageid));
-      const restored = stored.filter(
-        (m) => !shown.has(m.messageid) && !this.heldByService.has(textOf(m.messageid)),
-      );
-      for (const message of restored) {
-        const id = textOf(message.messageid);
-        this.outbox.add(id);
-        // A send that an earlier screen started may still be under way.
-        const underWay = this.unsent.underWay(id);
-        void underWay?.then((sent) => (sent ? this.markSent(id) : this.setStatus(id, 'pending', 'failed')));
-        message.status = underWay ? 'pending' : 'failed';
-        if (hasSendTime(message)) message.time = formatDateSent(message.unixtime);
-      }
-      if (restored.length) this.pushNewMsg(...restored);
-    });
-  }
-
-  private markSent(id: string): void {
-    this.outbox.delete(id);
-    const index = this.getMsgIndexById(id);
-    if (index < 0) return;
-    this.msgList.update((list) => list.map((m, i) => (i === index ? { ...m, status: 'success' } : m)));
-  }
-
-  /** A failed send: the error is said, and the message, unless the service has it meanwhile, is marked. */
-  private markUnsent(id: string): void {
-    this.showError();
-    if (this.outbox.has(id)) this.setStatus(id, 'pending', 'failed');
-  }
-
-  private setStatus(id: string, from: string, to: string): void {
-    this.msgList.update((list) =>
-      list.map((m) => (m.messageid === id && m.status === from && this.isOwn(m) ? { ...m, status: to } : m)),
-    );
-  }
-
-  /** Own, in the outbox, and not (yet) confirmed. */
-  private isUnsent(message: ChatMessage): boolean {
-    return (
-      this.outbox.has(textOf(message.messageid)) &&
-      (message.status === 'pending' || message.status === 'failed') &&
-      this.isOwn(message)
-    );
-  }
-
-  /** The conversation answer failed: the toast, and the message area says so while it is empty. */
-  private conversationFailed(): void {
-    if (this.closed) return;
-    this.conversation.set('failed');
-    this.showError();
-  }
-
-  private showError(): void {
-    if (this.closed) return;
-    void this.util.getToast(APPMESSAGE.ERROR, 'Lỗi');
+    return this.outbox.isOwn(message);
   }
 }

@@ -1,4 +1,4 @@
-import { formatDateSent, withSendTime } from './message-time';
+import { formatDateSent, labelChangesAt, withSendTime } from './message-time';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 
@@ -69,5 +69,39 @@ describe('message time labels', () => {
     ])('%s', (_name, message, kept) => {
       expect(withSendTime(message as never)).toEqual(kept);
     });
+  });
+});
+
+describe('when a time label next changes', () => {
+  const NOW = Date.UTC(2026, 2, 15, 5, 30, 0);
+  const SEC = 1000;
+  const MIN = 60 * SEC;
+  const HOUR = 60 * MIN;
+
+  // Ages in ms, and the age at which the label first reads differently.
+  it.each([
+    ['10 s in the future', -10 * SEC, 5 * SEC],
+    ['now', 0, 5 * SEC],
+    ['4.999 s', 4999, 5 * SEC],
+    ['5 s', 5 * SEC, 6 * SEC],
+    ['29.5 s', 29_500, 30 * SEC],
+    ['30 s', 30 * SEC, 60 * SEC],
+    ['60 s', 60 * SEC, 120 * SEC],
+    ['150 s', 150 * SEC, 3 * MIN],
+    ['59 min 59 s', HOUR - SEC, HOUR],
+    ['1 h', HOUR, 2 * HOUR],
+    ['12 h 59 min', 13 * HOUR - MIN, 13 * HOUR],
+  ])('at %s the label holds until the next threshold, and changes there', (_name, age, changesAt) => {
+    const sent = NOW - age;
+    expect(labelChangesAt(sent, NOW)).toBe(sent + changesAt);
+    expect(formatDateSent(sent, sent + changesAt - 1)).toBe(formatDateSent(sent, NOW));
+    expect(formatDateSent(sent, sent + changesAt)).not.toBe(formatDateSent(sent, NOW));
+  });
+
+  it.each([
+    ['13 h', 13 * HOUR],
+    ['3 days', 72 * HOUR],
+  ])('at %s it is a date, which never changes', (_name, age) => {
+    expect(labelChangesAt(NOW - age, NOW)).toBe(Infinity);
   });
 });

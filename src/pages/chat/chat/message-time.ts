@@ -16,6 +16,24 @@ export function formatDateSent(time: number, now: number = Date.now()): string {
   return '1 phút trước';
 }
 
+/**
+ * The first instant after `now` at which the label of a message sent at `time` reads differently:
+ * the next threshold of the label table. Infinity once the label is the date, which stays.
+ */
+export function labelChangesAt(time: number, now: number = Date.now()): number {
+  const s = Math.floor((now - time) / SECOND);
+  return s >= 13 * HOUR ? Infinity : time + nextThreshold(s) * SECOND;
+}
+
+/** The age in whole seconds at which a label of age `s` (below 13 hours) next changes. */
+function nextThreshold(s: number): number {
+  if (s >= HOUR) return (Math.floor(s / HOUR) + 1) * HOUR;
+  if (s >= 2 * MINUTE) return (Math.floor(s / MINUTE) + 1) * MINUTE;
+  if (s < 5) return 5;
+  if (s < 30) return s + 1;
+  return s < MINUTE ? MINUTE : 2 * MINUTE;
+}
+
 /** "dd-MM-yyyy HH:mm" in the phone's local time. */
 function dateTimeText(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');

@@ -1,0 +1,224 @@
+// A long conversation: the demo member opens a conversation of 2,000 messages from the
+// conversation list on an emulated phone (CPU 4× slower). Reports the time from the tap to the last
+// message shown in the message area, the conversation requests that one opening sends, and the
+// main-thread time of one relabelling tick of the message times (forced, then compared with the
+// same wait without it).
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { demoAccount } from '../e2e/demo-accounts';
+import { defaultClientDir } from '../server/app';
+import { hostClient, type ClientHost } from './lib/client-host';
+import { reportGoal } from './lib/goals';
+import { launchBrowser, phoneContext, throttle } from './lib/phone';
+import { median, ms } from './lib/stats';
+
+const COUNT = Number(process.env['BENCH_CONVERSATION_MESSAGES'] ?? 2000);
+const RUNS = Number(process.env['BENCH_CONVERSATION_RUNS'] ?? 5);
+const TICKS = 7;
+const APPID = 'com.zaruq.mirovelta';
+const LIST_PATH = '/api/chat/getchatlist';
+/** After the last message shows: long enough for the delayed scrolling and any second request. */
+const QUIET_MS = 3000;
+/** Marked by the client once its idle warm-up has fetched every screen; waited for at most this. */
+const WARM_UP_MARK = 'mirovelta:warmed-up';
+const WARM_UP_LIMIT_MS = 10_000;
+
+const me = demoAccount('demo');
+const partner = demoAccount('lan');
+
+// Before any of the app's code: keeps the callbacks of 5-second repeating timers (the relabelling
+// is the only one), so that a tick can be run on demand.
+const KEEP_TICKS = `(() => {
+  const real = window.setInterval;
+  const kept = [];
+  Object.defineProperty(window, '__ticks', { value: kept });
+  window.setInterval = function (fn, delay, ...rest) {
+    if (delay === 5000 && typeof fn === 'function') kept.push(fn);
+    return real.call(this, fn, delay, ...rest);
+  };
+})();`;
+
+// Runs in the page: from the next tap to the first frame in which the conversation's screen is
+// shown (not waiting for its transition) with its last message wholly inside the message area.
+const ARM = `(lastText) => {
+  window.__opening = new Promise((resolve) => {
+    let tapAt = null;
+    document.addEventListener('click', () => { tapAt = performance.now(); }, { capture: true, once: true });
+    const tick = () => {
+      const screen = document.querySelector('page-chat');
+      const content = screen && screen.querySelector('ion-content');
+      const rows = screen ? screen.querySelectorAll('.message') : [];
+      const last = rows[rows.length - 1];
+      if (tapAt !== null && content && last && !screen.closest('.ion-page-invisible, .ion-page-hidden')) {
+        const area = content.getBoundingClientRect();
+        const box = last.getBoundingClientRect();
+        const text = last.querySelector('.bubble')?.textContent;
+        if (text === lastText && box.height > 0 && box.top >= area.top - 1 && box.bottom <= area.bottom + 1) {
+          return resolve({ ms: performance.now() - tapAt, rows: rows.length });
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}`;
+
+// Runs in the page: the latest relabelling tick at once (or not), then waits until the frame
+// after the next one has been drawn. Answers the tick's own synchronous time.
+const TICK = `async (force) => {
+  const ticks = window.__ticks;
+  const tick = ticks[ticks.length - 1];
+  const start = performance.now();
+  if (force && tick) tick();
+  const own = performance.now() - start;
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
+  return own;
+}`;
+
+interface Run {
+  openMs: number;
+  rows: number;
+  requests: number;
+  /** Main-thread time of the forced ticks and of the same waits without them, in ms. */
+  ticks: number[];
+  idle: number[];
+  tickOwn: number[];
+}
+
+async function call(url: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+  return answer.json() as Promise<unknown>;
+}
+
+/** Fills the conversation and reads back its last text, as the member's list will show it. */
+async function longConversation(host: ClientHost): Promise<string> {
+  await call(`${host.serviceUrl}/webapi/__test/longconversation`, {
+    userid: me.userid,
+    partnerid: partner.userid,
+    count: COUNT,
+  });
+  const login = (await call(`${host.serviceUrl}/webapi/api/user/Login`, {
+    username: me.username,
+    password: me.password,
+    appid: APPID,
+  })) as { token: string };
+  const list = (await call(`${host.serviceUrl}/webapi${LIST_PATH}`, {
+    userid: partner.userid,
+    token: login.token,
+    appid: APPID,
+  })) as { message: string }[];
+  if (list.length !== COUNT) throw new Error(`the conversation holds ${list.length} messages`);
+  return list.at(-1)!.message;
+}
+
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function measureTick(page: Page, cdp: CDPSession, force: boolean) {
+  const before = await busyMs(cdp);
+  const own = await page.evaluate<number>(`(${TICK})(${force})`);
+  return { busy: (await busyMs(cdp)) - before, own };
+}
+
+async function oneRun(browser: Browser, url: string, lastText: string): Promise<Run> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(KEEP_TICKS);
+    const cdp = await throttle(page);
+    await cdp.send('Performance.enable');
+    await page.goto(url);
+    await page.getByLabel('Tên đăng nhập').fill(me.username);
+    await page.getByLabel('Mật khẩu').fill(me.password);
+    await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+    await page.locator('page-home post').first().waitFor({ timeout: 30_000 });
+    await page.locator('page-home').getByRole('button', { name: 'Tin nhắn', exact: true }).click();
+    const row = page.locator('page-chatlist ion-item').filter({ hasText: partner.name });
+    await row.first().waitFor({ timeout: 30_000 });
+    // A member opens a conversation after a moment on the list, as the screen benchmarks do.
+    await page
+      .waitForFunction(
+        `performance.getEntriesByName(${JSON.stringify(WARM_UP_MARK)}).length > 0`,
+        undefined,
+        {
+          timeout: WARM_UP_LIMIT_MS,
+          polling: 250,
+        },
+      )
+      .catch(() => undefined);
+
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes(LIST_PATH)) requests++;
+    });
+    await page.evaluate(`(${ARM})(${JSON.stringify(lastText)})`);
+    await row.first().click();
+    const opened = await page.evaluate<{ ms: number; rows: number }>('window.__opening');
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+
+    const ticks: number[] = [];
+    const idle: number[] = [];
+    const tickOwn: number[] = [];
+    for (let i = 0; i < TICKS; i++) {
+      idle.push((await measureTick(page, cdp, false)).busy);
+      const forced = await measureTick(page, cdp, true);
+      ticks.push(forced.busy);
+      tickOwn.push(forced.own);
+    }
+    return { openMs: opened.ms, rows: opened.rows, requests, ticks, idle, tickOwn };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const clientDir = process.env['BENCH_CLIENT_DIR'] ?? defaultClientDir();
+  const host = await hostClient(clientDir, { testControls: true });
+  const browser = await launchBrowser();
+  const runs: Run[] = [];
+  try {
+    const lastText = await longConversation(host);
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, host.url, lastText));
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+  const openMs = median(runs.map((r) => r.openMs));
+  const requests = Math.max(...runs.map((r) => r.requests));
+  const tickMs = Math.max(0, median(runs.flatMap((r) => r.ticks)) - median(runs.flatMap((r) => r.idle)));
+  console.log(`${COUNT} messages, ${RUNS} runs, each a fresh phone; CPU 4× slower`);
+  console.log(
+    `tap to the last message shown: median ${ms(openMs)} (runs: ${runs.map((r) => ms(r.openMs)).join(', ')}); message rows drawn then: ${runs.map((r) => r.rows).join(', ')}`,
+  );
+  console.log(`conversation requests per opening: ${runs.map((r) => r.requests).join(', ')}`);
+  console.log(
+    `relabelling tick: ${tickMs.toFixed(1)} ms of main-thread time beyond the same wait without it (its own code ${median(runs.flatMap((r) => r.tickOwn)).toFixed(2)} ms)`,
+  );
+  reportGoal({
+    name: 'conversation open at 2,000 messages',
+    measured: `tap to the last message shown, median of ${RUNS}`,
+    value: openMs,
+    limit: 1000,
+    unit: 'ms',
+  });
+  reportGoal({
+    name: 'conversation relabel tick at 2,000 messages',
+    measured: 'main-thread time of one tick, render included',
+    value: tickMs,
+    limit: 4,
+    unit: 'ms',
+  });
+  reportGoal({
+    name: 'conversation requests per opening',
+    measured: `most in one opening, ${RUNS} runs`,
+    value: requests,
+    limit: 1,
+    unit: 'count',
+  });
+}

@@ -1,0 +1,44 @@
+import { signal } from '@angular/core';
+import type { ChatMessage } from '../../../models/chat-message';
+import { recordsOf, textOf } from '../../../models/json-record';
+import { APPMESSAGE } from '../../../config/app-config';
+import type { ChatService } from '../../../providers/chat-service';
+import type { UtilService } from '../../../providers/util.service';
+import { withSendTime } from './message-time';
+
+/** The conversation request and its last outcome: none yet, a list (maybe empty), or a failure. */
+export class ConversationRequest {
+  readonly state = signal<'loading' | 'answered' | 'failed'>('loading');
+
+  /** Nothing of an answer shows once `closed` says the screen has gone. */
+  constructor(
+    private readonly chat: ChatService,
+    private readonly util: UtilService,
+    private readonly closed: () => boolean,
+  ) {}
+
+  /**
+   * Asks for the whole conversation with the partner; `answered` gets its messages, each with its
+   * send time. A failure, or an answer that is no list, shows the error toast.
+   */
+  ask(partner: unknown, token: unknown, answered: (messages: ChatMessage[]) => void): void {
+    const fail = () => {
+      if (this.closed()) return;
+      this.state.set('failed');
+      showRequestError(this.util);
+    };
+    this.chat.getMsgList(textOf(partner), textOf(token)).then((answer) => {
+      if (this.closed()) return;
+      // An empty answer is an empty conversation; anything else that is not a list is a fault.
+      if (answer !== null && !Array.isArray(answer)) return fail();
+      const now = Date.now();
+      answered(recordsOf<ChatMessage>(answer).map((m) => withSendTime(m, now)));
+      this.state.set('answered');
+    }, fail);
+  }
+}
+
+/** The screen's toast for a request that failed. */
+export function showRequestError(util: UtilService): void {
+  void util.getToast(APPMESSAGE.ERROR, 'Lỗi');
+}
