@@ -63,10 +63,13 @@ function staticClosure(clientDir: string, start: string[]): Set<string> {
  * that defines the component with this selector, and what it imports beyond the start-up's files.
  */
 export function screenCode(clientDir: string, selector: string): { files: string[]; raw: number } | null {
-  const definition = `[["${selector}"]]`;
-  const chunk = readdirSync(clientDir).find(
-    (f) => f.endsWith('.js') && readFileSync(path.join(clientDir, f), 'utf8').includes(definition),
-  );
+  // The component's selector list, in whichever quotes the minifier chose.
+  const definitions = ['"', "'", '`'].map((q) => `[[${q}${selector}${q}]]`);
+  const chunk = readdirSync(clientDir).find((f) => {
+    if (!f.endsWith('.js')) return false;
+    const code = readFileSync(path.join(clientDir, f), 'utf8');
+    return definitions.some((definition) => code.includes(definition));
+  });
   if (!chunk) return null;
   const initial = new Set(initialFiles(clientDir).files.map((f) => f.file));
   const files = [...staticClosure(clientDir, [chunk])].filter((f) => !initial.has(f));
