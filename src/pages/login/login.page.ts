@@ -11,6 +11,7 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/standalone';
 import { menuController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import type Swiper from 'swiper';
@@ -60,7 +61,7 @@ const BUILT_IN_SLIDES: SlideItem[] = [
   // The first screen uses Ionic's elements directly to keep the start-up bundle small.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, ViewWillLeave {
   private readonly auth = inject(AuthService);
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalProvider);

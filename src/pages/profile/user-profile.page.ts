@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   computed,
@@ -74,6 +75,7 @@ export const DETAILS: readonly DetailLine[] = [
 /** One member's full profile (or the own one), with friendship, love and message actions. */
 @Component({
   selector: 'page-user-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'user-profile.page.html',
   styleUrl: 'user-profile.page.scss',
   imports: [

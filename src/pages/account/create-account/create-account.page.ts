@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/standalone';
 import {
   IonButton,
   IonButtons,
@@ -68,7 +69,7 @@ const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 }
     FormFieldsComponent,
   ],
 })
-export class CreateAccountPage {
+export class CreateAccountPage implements ViewWillLeave {
   private readonly admob = inject(AdmobFreeProvider);
   private readonly social = inject(SocialService);
   private readonly users = inject(UserService);

@@ -1,4 +1,14 @@
-import { Component, Injector, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
 import {
   IonButton,
   IonButtons,
@@ -47,6 +57,7 @@ export const REFRESH_CLOSE_MS = 2000;
 /** The conversation with one member: messages, optimistic sending, pushes, relation actions. */
 @Component({
   selector: 'page-chat',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chat.page.html',
   styleUrl: 'chat.page.scss',
   imports: [
@@ -70,7 +81,7 @@ export const REFRESH_CLOSE_MS = 2000;
     ListStateComponent,
   ],
 })
-export class ChatPage implements OnInit, OnDestroy {
+export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly bus = inject(EventBus);
   private readonly ads = inject(AdmobFreeProvider);
   private readonly auth = inject(AuthService);
