@@ -28,7 +28,7 @@ import { NavigatorService } from '../../providers/navigator.service';
 import { SavedLoginStore } from '../../providers/saved-login';
 import { SocialService } from '../../providers/social.service';
 import { UtilService, type ToastKind } from '../../providers/util.service';
-import { dropFocusAndSelection } from './leave-form';
+import { dropFocusAndSelection } from '../../components/leave-form';
 
 /** The longest the slider waits for the browser to be idle. */
 const SLIDES_IDLE_TIMEOUT_MS = 1500;

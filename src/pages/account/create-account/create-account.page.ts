@@ -27,7 +27,7 @@ import { SavedLoginStore } from '../../../providers/saved-login';
 import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
-import { dropFocusAndSelection } from '../../login/leave-form';
+import { dropFocusAndSelection } from '../../../components/leave-form';
 import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
