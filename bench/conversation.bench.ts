@@ -8,7 +8,7 @@ import { demoAccount } from '../e2e/demo-accounts';
 import { defaultClientDir } from '../server/app';
 import { hostClient, type ClientHost } from './lib/client-host';
 import { reportGoal } from './lib/goals';
-import { launchBrowser, phoneContext, throttle } from './lib/phone';
+import { afterWarmUp, launchBrowser, phoneContext, throttle } from './lib/phone';
 import { median, ms } from './lib/stats';
 
 const COUNT = Number(process.env['BENCH_CONVERSATION_MESSAGES'] ?? 2000);
@@ -19,8 +19,6 @@ const LIST_PATH = '/api/chat/getchatlist';
 /** After the last message shows: long enough for the delayed scrolling and any second request. */
 const QUIET_MS = 3000;
 /** Marked by the client once its idle warm-up has fetched every screen; waited for at most this. */
-const WARM_UP_MARK = 'mirovelta:warmed-up';
-const WARM_UP_LIMIT_MS = 10_000;
 
 const me = demoAccount('demo');
 const partner = demoAccount('lan');
@@ -142,16 +140,7 @@ async function oneRun(browser: Browser, url: string, lastText: string): Promise<
     const row = page.locator('page-chatlist ion-item').filter({ hasText: partner.name });
     await row.first().waitFor({ timeout: 30_000 });
     // A member opens a conversation after a moment on the list, as the screen benchmarks do.
-    await page
-      .waitForFunction(
-        `performance.getEntriesByName(${JSON.stringify(WARM_UP_MARK)}).length > 0`,
-        undefined,
-        {
-          timeout: WARM_UP_LIMIT_MS,
-          polling: 250,
-        },
-      )
-      .catch(() => undefined);
+    await afterWarmUp(page);
 
     let requests = 0;
     page.on('request', (request) => {

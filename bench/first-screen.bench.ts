@@ -7,14 +7,12 @@ import { defaultClientDir } from '../server/app';
 import { hostClient } from './lib/client-host';
 import { reportGoal } from './lib/goals';
 import { screenCode } from './lib/initial-files';
-import { launchBrowser, phoneContext, throttle } from './lib/phone';
+import { afterWarmUp, launchBrowser, phoneContext, throttle } from './lib/phone';
 import { startProbe } from './lib/probe';
 import { kb, median, ms } from './lib/stats';
 
 const RUNS = Number(process.env['BENCH_SCREEN_RUNS'] ?? 5);
 /** Marked by the client once its idle warm-up has fetched every screen; waited for at most this. */
-const WARM_UP_MARK = 'mirovelta:warmed-up';
-const WARM_UP_LIMIT_MS = 10_000;
 
 interface Opening {
   ms: number;
@@ -68,16 +66,7 @@ async function oneRun(browser: Browser, url: string): Promise<{ home: Opening; c
     const home = await open(page, 'page-home', () => page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click());
     await page.locator('page-home post').first().waitFor();
     // Later screens open after the member has spent a while on home.
-    await page
-      .waitForFunction(
-        `performance.getEntriesByName(${JSON.stringify(WARM_UP_MARK)}).length > 0`,
-        undefined,
-        {
-          timeout: WARM_UP_LIMIT_MS,
-          polling: 250,
-        },
-      )
-      .catch(() => undefined);
+    await afterWarmUp(page);
     const chat = await open(page, 'page-chatlist', () =>
       page.locator('page-home').getByRole('button', { name: 'Tin nhắn', exact: true }).click(),
     );

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { demoAccount } from './demo-accounts';
 import { expect, signIn, test, toast, type DemoService } from './fixtures';
+import { notifyingContext, shownNotices } from './notices';
 
 const demo = demoAccount('demo');
 const lan = demoAccount('lan');
@@ -32,20 +33,7 @@ async function send(page: Page, text: string): Promise<void> {
 
 /** Signs in, in a fresh context with notifications allowed; the Notification calls are recorded. */
 async function member(browser: Browser, account: { username: string; password: string }) {
-  const context = await browser.newContext({ permissions: ['notifications'] });
-  await context.addInitScript(() => {
-    const shown: { title: string; body?: string }[] = [];
-    const Real = window.Notification;
-    class Recorded extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push({ title, body: options?.body });
-      }
-    }
-    Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-    (window as unknown as { shownNotices: typeof shown }).shownNotices = shown;
-    window.Notification = Recorded as typeof Notification;
-  });
+  const context = await notifyingContext(browser);
   const page = await context.newPage();
   await signIn(page, account);
   return { page, close: () => context.close() };
@@ -269,7 +257,7 @@ test('two members chat live; a third member is announced at the top', async ({
     await expect(arrived.locator('.info')).toContainText('Trần Quốc Bảo');
     await expect(arrived.locator('.info')).not.toContainText(/\d{10}/);
     await expect
-      .poll(() => b.page.evaluate(() => (window as unknown as { shownNotices: unknown[] }).shownNotices))
+      .poll(() => shownNotices(b.page))
       .toEqual([{ title: demo.name, body: 'Chào Lan, trực tiếp nè' }]);
 
     await send(b.page, 'Em nhận được rồi 😊');

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoAccount } from './demo-accounts';
 import { expect, signIn, test, toast, type DemoService } from './fixtures';
+import { notifyingContext, shownNotices } from './notices';
 
 const demo = demoAccount('demo');
 const lan = demoAccount('lan');
@@ -161,34 +162,12 @@ test('a discarded message is gone for good; logout clears the rest', async ({ pa
   expect(await sentIds(service)).toHaveLength(2);
 });
 
-/** A browser of its own, with notifications allowed; each tab records the notifications it shows. */
-async function browserContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ permissions: ['notifications'] });
-  await context.addInitScript(() => {
-    const shown: { title: string; body?: string }[] = [];
-    const Real = window.Notification;
-    class Recorded extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push({ title, body: options?.body });
-      }
-    }
-    Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-    (window as unknown as { shownNotices: typeof shown }).shownNotices = shown;
-    window.Notification = Recorded as typeof Notification;
-  });
-  return context;
-}
-
-const notices = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownNotices: unknown[] }).shownNotices);
-
 test('two members in two tabs of one browser, and a third in another browser, each get only their own pushes', async ({
   browser,
   demo: service,
 }) => {
-  const shared = await browserContext(browser);
-  const other = await browserContext(browser);
+  const shared = await notifyingContext(browser);
+  const other = await notifyingContext(browser);
   try {
     const demoTab = await shared.newPage();
     await signIn(demoTab, demo);
@@ -221,9 +200,9 @@ test('two members in two tabs of one browser, and a third in another browser, ea
     await sendAs(minh, lan, 'Cho Lan');
     await sendAs(lan, minh, 'Cho Minh');
 
-    await expect.poll(() => notices(demoTab)).toEqual([{ title: minh.name, body: 'Cho Bảo' }]);
-    await expect.poll(() => notices(lanTab)).toEqual([{ title: minh.name, body: 'Cho Lan' }]);
-    await expect.poll(() => notices(minhPage)).toEqual([{ title: lan.name, body: 'Cho Minh' }]);
+    await expect.poll(() => shownNotices(demoTab)).toEqual([{ title: minh.name, body: 'Cho Bảo' }]);
+    await expect.poll(() => shownNotices(lanTab)).toEqual([{ title: minh.name, body: 'Cho Lan' }]);
+    await expect.poll(() => shownNotices(minhPage)).toEqual([{ title: lan.name, body: 'Cho Minh' }]);
   } finally {
     await shared.close();
     await other.close();

@@ -2,6 +2,7 @@
 // Android's user agent (so Ionic picks Material mode), Vietnamese, and the CPU slowed 4×.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium';
+import { WARMED_UP_MARK } from '../../e2e/warm-up';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -36,4 +37,23 @@ export async function heapAfterGc(cdp: Awaited<ReturnType<typeof throttle>>): Pr
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+const WARM_UP_LIMIT_MS = 10_000;
+
+/**
+ * Waits, at most a while, for the app's background fetch of the other screens to end, as a member
+ * who spends a moment on a screen before opening the next would find it.
+ */
+export async function afterWarmUp(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      `performance.getEntriesByName(${JSON.stringify(WARMED_UP_MARK)}).length > 0`,
+      undefined,
+      {
+        timeout: WARM_UP_LIMIT_MS,
+        polling: 250,
+      },
+    )
+    .catch(() => undefined);
 }

@@ -191,10 +191,9 @@ export function completeSender(event: Event | undefined): void {
   void sender?.complete?.();
 }
 
-/** Whether an `ion-content` scrolls: its content is taller than its box. */
-export async function contentFillsScreen(
-  content: { getScrollElement(): Promise<HTMLElement> } | undefined,
-): Promise<boolean | undefined> {
+/** Whether the `ion-content` of a screen's host element scrolls: its content is taller than its box. */
+export async function contentFillsScreen(host: HTMLElement): Promise<boolean | undefined> {
+  const content = host.querySelector('ion-content');
   if (!content) return undefined;
   const scroller = await content.getScrollElement();
   if (!scroller.clientHeight) return undefined;

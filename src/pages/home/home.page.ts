@@ -73,7 +73,7 @@ export class HomePage implements OnInit {
   param: FeedQuery = { page: 1 };
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly list = new ListController<FeedItem>(inject(Injector), {
-    fillsScreen: () => contentFillsScreen(this.host.querySelector('ion-content') ?? undefined),
+    fillsScreen: () => contentFillsScreen(this.host),
   });
   readonly feeds = this.list.items;
   readonly page = this.list.page;

@@ -79,7 +79,7 @@ export class ChatListPage implements OnInit {
   readonly title = signal('Tin nhắn');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly list = new ListController<ListRow>(inject(Injector), {
-    fillsScreen: () => contentFillsScreen(this.host.querySelector('ion-content') ?? undefined),
+    fillsScreen: () => contentFillsScreen(this.host),
   });
   readonly users = this.list.items;
   readonly page = this.list.page;
