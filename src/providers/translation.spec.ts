@@ -29,13 +29,12 @@ describe('translation', () => {
   }
 
   it.each([
-    ['a key of the phone language', 'en', { NEW: 'New' }, 'NEW', 'New'],
-    ['a key only in Vietnamese', 'en', { NEW: 'New' }, 'MENU.NAM', 'NAM'],
-    ['a language without a table', 'xx', 'missing', 'NEW', 'MỚI'],
-    ['a key in no table', 'en', { NEW: 'New' }, 'NO.SUCH.KEY', 'NO.SUCH.KEY'],
+    ['a key of the phone language', 'en', { MENU: { NEW: 'New' } }, 'MENU.NEW', 'New'],
+    ['a key only in Vietnamese', 'en', { MENU: { NEW: 'New' } }, 'MENU.NAM', 'NAM'],
+    ['a language without a table', 'xx', 'missing', 'MENU.NEW', 'MỚI'],
+    ['a key in no table', 'en', { MENU: { NEW: 'New' } }, 'NO.SUCH.KEY', 'NO.SUCH.KEY'],
   ] as const)('%s', async (_name, lang, table, key, expected) => {
     const started = initTranslate(translate, Promise.resolve(lang));
-    answer('vi', { NEW: 'MỚI', MENU: { NAM: 'NAM' } });
     await started;
     answer(lang, table);
     await Promise.resolve();
@@ -43,16 +42,15 @@ describe('translation', () => {
   });
 
   it.each([
-    ['Vietnamese', 'vi', ['vi']],
-    ['no language', null, ['vi']],
-    ['English', 'en', ['vi', 'en']],
-  ] as const)('a phone reporting %s fetches only its table and the fallback', async (_name, lang, tables) => {
+    ['Vietnamese', 'vi', []],
+    ['no language', null, []],
+    ['English', 'en', ['en']],
+  ] as const)('a phone reporting %s fetches only its own table', async (_name, lang, tables) => {
     const switched: string[] = [];
     translate.onLangChange.subscribe((change) => switched.push(change.lang));
     const started = initTranslate(translate, Promise.resolve(lang));
-    answer('vi', { NEW: 'MỚI' });
     await started;
-    for (const other of tables.slice(1)) answer(other, { NEW: 'New' });
+    for (const other of tables) answer(other, { NEW: 'New' });
     await Promise.resolve();
     // No other table was asked for.
     http.verify();
@@ -61,10 +59,10 @@ describe('translation', () => {
     expect(translate.getCurrentLang()).toBe(lang ?? 'vi');
   });
 
-  it('stays Vietnamese when the phone reports no language', async () => {
-    await initTranslate(translate, Promise.resolve(null));
-    answer('vi', { NEW: 'MỚI' });
+  it('has the Vietnamese texts at once, with no request, when the phone reports no language', () => {
+    void initTranslate(translate, Promise.resolve(null));
+    // Before the phone has answered: the start-up table is already there.
+    expect(translate.instant('LOGIN.LOGIN')).toBe('ĐĂNG NHẬP');
     http.verify();
-    expect(translate.instant('NEW')).toBe('MỚI');
   });
 });

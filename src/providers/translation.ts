@@ -3,18 +3,21 @@ import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-
 import { TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { catchError, of, type Observable } from 'rxjs';
 import type { DeviceInformation } from '../platform/device-information';
+import vietnamese from '../assets/i18n/vi.json';
 
 export const DEFAULT_LANGUAGE = 'vi';
 
 /**
- * Reads "./assets/i18n/<code>.json". A language without a table counts as one without keys, so the
- * default table answers every lookup.
+ * The Vietnamese table comes with the start-up code (4 kB), so the first screen shows its texts
+ * without waiting on the network. Other languages are read from "./assets/i18n/<code>.json"; one
+ * without a table counts as one without keys, so the default table answers every lookup.
  */
 @Injectable()
 export class TableLoader extends TranslateLoader {
   private readonly http = new TranslateHttpLoader();
 
   getTranslation(lang: string): Observable<TranslationObject> {
+    if (lang === DEFAULT_LANGUAGE) return of(vietnamese);
     return this.http.getTranslation(lang).pipe(catchError(() => of({})));
   }
 }
