@@ -73,6 +73,22 @@ describe('AppShell', () => {
       expect(web.sent(CHECK)).toEqual([]);
     });
 
+    it('takes the launch view away once the login screen shows, not before', async () => {
+      const launch = document.createElement('div');
+      launch.id = 'launch-screen';
+      document.body.append(launch);
+      let shown!: () => void;
+      vi.spyOn(ports.navigator, 'setRoot').mockReturnValue(new Promise<void>((resolve) => (shown = resolve)));
+      shell.start();
+      ports.platform.becomeReady();
+      await settle();
+      expect(launch.isConnected).toBe(true);
+
+      shown();
+      await settle();
+      expect(launch.isConnected).toBe(false);
+    });
+
     it('on iOS listens to push only once the member allows it', async () => {
       vi.useFakeTimers();
       ports.platform.platforms = ['ios'];

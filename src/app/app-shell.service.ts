@@ -6,6 +6,7 @@ import { SystemUi } from '../platform/system-ui';
 import { EventBus } from '../providers/event-bus';
 import { initTranslate, phoneLanguage } from '../providers/translation';
 import { DeviceRegistrationService } from './device-registration';
+import { endLaunchScreen } from './launch-screen';
 import { ONLINE_CHECK_MS, OnlineCheckService } from './online-check';
 import { PushIntake } from './push-intake';
 import { ShellRouter } from './shell-router';
@@ -46,7 +47,8 @@ export class AppShell {
       void this.systemUi.defaultStatusBar().catch(() => undefined);
       void this.systemUi.hideSplash().catch(() => undefined);
     }, 100);
-    void this.router.showLogin();
+    // The launch view goes in the frame the login screen shows, so nothing blank shows between.
+    void this.router.showLogin().finally(() => endLaunchScreen());
   }
 
   InitAll(): void {
