@@ -8,6 +8,16 @@ import { pathOf } from './request-path';
 // The built client at "/", with its entry page for the app's own paths, and the answers for
 // everything no route serves.
 
+// The build names its scripts, stylesheets and fonts by their contents ("chunk-B0a0uo5e.js"), so a
+// name never changes meaning: those are kept by the browser for good, which lets the app's
+// background fetch serve its screens offline. Everything else is asked for anew each time.
+const CONTENT_NAMED = /^(?:media\/)?[\w-]+-[\w-]{8}\.(?:js|css|woff2?)$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+export function cacheControlFor(relativePath: string): string {
+  return CONTENT_NAMED.test(relativePath.split(path.sep).join('/')) ? FOREVER : 'no-cache';
+}
+
 const NO_CLIENT_NOTE =
   'Mirovelta demo service is running, but the client has not been built yet.\n' +
   'Run `npm run build`, then start the service again. The web API is under /webapi.\n';
@@ -18,8 +28,10 @@ export async function registerClientFiles(app: FastifyInstance, clientDir: strin
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/',
+      // Its own Cache-Control (the plugin's default "max-age=0" would follow otherwise).
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', cacheControlFor(path.relative(clientDir, file)));
       },
     });
   }

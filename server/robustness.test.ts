@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { cacheControlFor } from './client-files';
 import { APP_ID } from './choices';
 import { call, login, makeApp, post } from './testing';
 
@@ -151,6 +152,7 @@ describe('the client files', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'mirovelta-client-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Mirovelta</title>');
     writeFileSync(path.join(dir, 'main.js'), 'console.log(1)');
+    writeFileSync(path.join(dir, 'chunk-AbCd12_-.js'), 'console.log(2)');
     withClient = await buildServer({ clientDir: dir });
     withoutClient = await makeApp();
   });
@@ -171,6 +173,31 @@ describe('the client files', () => {
     expect(res.statusCode).toBe(status);
     expect(res.body).toMatch(body);
     expect(res.body).not.toMatch(/root:/);
+  });
+
+  it.each([
+    ['chunk-B0a0uo5e.js', 'public, max-age=31536000, immutable'],
+    ['chunk--XedD3ec.js', 'public, max-age=31536000, immutable'],
+    ['styles-KSRGR7FO.css', 'public, max-age=31536000, immutable'],
+    ['media/roboto-latin-400-normal-LOX3CHMS.woff2', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['lazy-files.json', 'no-cache'],
+    ['main.js', 'no-cache'],
+    ['assets/i18n/en.json', 'no-cache'],
+    ['assets/icons/log-in-outline.svg', 'no-cache'],
+    ['assets/chunk-B0a0uo5e.js', 'no-cache'],
+  ])('caches %s with "%s"', (file, expected) => {
+    expect(cacheControlFor(file)).toBe(expected);
+  });
+
+  it.each([
+    ['/main.js', 'no-cache'],
+    ['/chunk-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/home/feed', 'no-cache'],
+  ])('sends the cache rule with %s', async (url, expected) => {
+    const res = await withClient.inject({ method: 'GET', url });
+    expect(res.headers['cache-control']).toBe(expected);
   });
 
   it.each(['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd'])(

@@ -4,6 +4,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { namedByIndex, staticClosure } from '../../scripts/build-output';
 
 export interface InitialFile {
   file: string;
@@ -21,13 +22,8 @@ export interface InitialFiles {
   notNamed: number;
 }
 
-// `from"./chunk.js"` and `import"./chunk.js"`: static imports and re-exports in esbuild's output.
-const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g;
-const HTML_REF = /<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g;
-
 export function initialFiles(clientDir: string): InitialFiles {
-  const html = readFileSync(path.join(clientDir, 'index.html'), 'utf8');
-  const named = new Set([...html.matchAll(HTML_REF)].map((m) => m[1]!));
+  const named = namedByIndex(clientDir);
   const seen = staticClosure(clientDir, [...named]);
   const files = [...seen].map((file) => {
     const bytes = readFileSync(path.join(clientDir, file));
@@ -39,23 +35,6 @@ export function initialFiles(clientDir: string): InitialFiles {
     gzip: sum(files.map((f) => f.gzip)),
     notNamed: files.filter((f) => !f.named).length,
   };
-}
-
-/** The files and every chunk they import statically, at any depth. */
-function staticClosure(clientDir: string, start: string[]): Set<string> {
-  const seen = new Set<string>(start);
-  const queue = start.filter((f) => f.endsWith('.js'));
-  while (queue.length > 0) {
-    const file = queue.shift()!;
-    const code = readFileSync(path.join(clientDir, file), 'utf8');
-    for (const [, ref] of code.matchAll(STATIC_IMPORT)) {
-      const target = path.posix.join(path.posix.dirname(file), ref!);
-      if (seen.has(target)) continue;
-      seen.add(target);
-      queue.push(target);
-    }
-  }
-  return seen;
 }
 
 /**

@@ -1,10 +1,12 @@
 // A small static file server for the benchmarks: the same code serves the blank starter and the
-// client, so neither gets a transport the other lacks (no compression, no caching, loopback only).
+// client, so neither gets a transport the other lacks (no compression, loopback only, and the demo
+// service's caching rule: files named by their contents are kept, the rest asked for anew).
 // Paths under `forwardPrefix` go to `upstream` (the demo service), for the client's web API.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { cacheControlFor } from '../../server/client-files';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -87,7 +89,7 @@ function sendFile(root: string, pathname: string, res: ServerResponse): void {
   res.writeHead(200, {
     'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream',
     'content-length': size,
-    'cache-control': 'no-store',
+    'cache-control': cacheControlFor(path.relative(root, target)),
   });
   createReadStream(target).pipe(res);
 }

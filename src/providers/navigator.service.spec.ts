@@ -4,7 +4,7 @@ import type { Mock } from 'vitest';
 import { FakeOverlays, settle } from '../testing/fakes';
 import { NavigatorService, type ScreenTable } from './navigator.service';
 import { Overlays } from './overlay-factory';
-import { WARMED_UP_MARK } from './prefetch';
+import { LAZY_FILES, WARMED_UP_MARK } from './prefetch';
 
 describe('NavigatorService and the phone back button', () => {
   function pressBack(): Promise<boolean> {
@@ -142,7 +142,8 @@ describe('NavigatorService with a screen whose code cannot be fetched', () => {
 
 describe('NavigatorService warm-up', () => {
   let order: string[];
-  let homeLoads: number;
+  let screenLoads: number;
+  let lazyFiles: () => Response;
   let navigator: NavigatorService;
   let nav: Record<'setRoot' | 'getLength' | 'addEventListener', Mock>;
 
@@ -150,8 +151,18 @@ describe('NavigatorService warm-up', () => {
     vi.useFakeTimers();
     const overlays = new FakeOverlays();
     order = [];
-    homeLoads = 0;
+    screenLoads = 0;
     vi.spyOn(overlays, 'preload').mockImplementation(async () => void order.push('overlays'));
+    lazyFiles = () => Response.json(['chunk-a.js', 'chunk-b.js']);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        order.push(url);
+        if (url === LAZY_FILES) return lazyFiles();
+        if (url === 'chunk-b.js') throw new TypeError('Failed to fetch');
+        return new Response('code');
+      }),
+    );
     TestBed.configureTestingModule({
       providers: [
         { provide: AngularDelegate, useValue: { create: () => ({}) } },
@@ -160,50 +171,60 @@ describe('NavigatorService warm-up', () => {
     });
     class Login {}
     // Arrows, as the app's loaders are: a class is told apart by its prototype.
-    const loader =
-      (name: string, ok = true) =>
-      async () => {
-        order.push(name);
-        if (name === 'home') homeLoads++;
-        if (!ok) throw new TypeError('Failed to fetch dynamically imported module');
-        return class {};
-      };
+    const loader = () => async () => {
+      screenLoads++;
+      return class {};
+    };
     navigator = TestBed.inject(NavigatorService);
     nav = {
       setRoot: vi.fn(async () => true),
       getLength: vi.fn(async () => 1),
       addEventListener: vi.fn(),
     };
-    const screens = {
-      login: Login,
-      home: loader('home'),
-      chat: loader('chat', false),
-      profile: loader('profile'),
-    };
+    const screens = { login: Login, home: loader(), chat: loader(), profile: loader() };
     navigator.attach(nav as unknown as HTMLIonNavElement, screens as unknown as ScreenTable);
   });
 
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     TestBed.resetTestingModule();
   });
 
-  it('once the first root is up and the browser idle: overlays and history, then every screen, failures ignored', async () => {
+  it('once the first root is up and the browser idle: overlays and history, then the listed code into the cache, failures ignored', async () => {
     const mark = vi.spyOn(performance, 'mark');
     await navigator.setRoot('login');
     expect(order).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
-    await vi.waitFor(() => expect(order).toEqual(['overlays', 'home', 'chat', 'profile']));
-    expect(mark).toHaveBeenCalledExactlyOnceWith(WARMED_UP_MARK);
+    await vi.waitFor(() => expect(mark).toHaveBeenCalledExactlyOnceWith(WARMED_UP_MARK));
+    expect(order).toEqual(['overlays', LAZY_FILES, 'chunk-a.js', 'chunk-b.js']);
     // In a browser, its back button now follows the app: the root has its guard entry.
     expect(history.state).toEqual({ mirovelta: 0 });
-    // Only screens were fetched; none was shown.
+    // The code is fetched, not run: no screen was loaded, none was shown.
+    expect(screenLoads).toBe(0);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
 
     await navigator.setRoot('login');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(homeLoads).toBe(1);
+    expect(order.filter((url) => url === LAZY_FILES)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'names that are not plain script files',
+      () => Response.json(['../secret.js', 'https://elsewhere.example/x.js', 7, 'chunk-a.js']),
+    ],
+    ['no list (a development build)', () => new Response('Not Found', { status: 404 })],
+    ['an HTML page instead of the list', () => new Response('<!doctype html><p>hi</p>', { status: 200 })],
+    ['a list that is not a list', () => Response.json({ files: ['chunk-a.js'] })],
+  ])('with %s it fetches only plain listed scripts and still ends', async (_name, answer) => {
+    lazyFiles = answer;
+    const mark = vi.spyOn(performance, 'mark');
+    await navigator.setRoot('login');
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(() => expect(mark).toHaveBeenCalledExactlyOnceWith(WARMED_UP_MARK));
+    expect(order.slice(2).every((url) => url === 'chunk-a.js')).toBe(true);
   });
 
   it('offline at that moment, it waits for the network instead of leaving failures behind', async () => {
@@ -213,6 +234,6 @@ describe('NavigatorService warm-up', () => {
     expect(order).toEqual([]);
     onLine.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(order).toEqual(['overlays', 'home', 'chat', 'profile']));
+    await vi.waitFor(() => expect(order).toEqual(['overlays', LAZY_FILES, 'chunk-a.js', 'chunk-b.js']));
   });
 });

@@ -124,9 +124,8 @@ export class NavigatorService {
       window.addEventListener('online', () => this.warmUp(), { once: true });
       return;
     }
-    const loaders = Object.values(this.screens).filter(isLoader);
     void import('./prefetch')
-      .then((m) => m.warmUp({ nav, overlays: this.overlays, loaders, pop: () => this.pop() }))
+      .then((m) => m.warmUp({ nav, overlays: this.overlays, pop: () => this.pop() }))
       .catch(() => undefined);
   }
 

@@ -8,31 +8,53 @@ import { WebHistory } from './web-history';
 /** Marked on the page's performance timeline once the overlays and every screen are fetched. */
 export const WARMED_UP_MARK = 'mirovelta:warmed-up';
 
+/** Written by the web build beside index.html: the scripts the start-up does not load. */
+export const LAZY_FILES = 'lazy-files.json';
+
+/** A script of the build: a plain file name, so nothing listed can point elsewhere. */
+const SCRIPT_NAME = /^[\w-]+\.js$/;
+
 export interface WarmUpParts {
   nav: HTMLIonNavElement;
   overlays: Overlays;
-  /** The screens' loaders. */
-  loaders: readonly (() => Promise<unknown>)[];
   /** Closes the top pushed screen the way the navigator does. */
   pop: () => Promise<unknown>;
 }
 
 /**
- * The overlay code, the browser's back button following the app (web only), the screen transition,
- * then every screen, fetched without rendering any. Failures are left to the real use to report.
+ * The overlay code, the browser's back button following the app and the screen transition; then,
+ * in a browser, the code of every other screen into its cache. Failures are left to the real use
+ * to report. A phone app has its code on the phone, so there only the first part is done.
  */
-export async function warmUp({ nav, overlays, loaders, pop }: WarmUpParts): Promise<void> {
+export async function warmUp({ nav, overlays, pop }: WarmUpParts): Promise<void> {
+  const native = Capacitor.isNativePlatform();
   const overlaysReady = overlays.preload();
-  if (!Capacitor.isNativePlatform()) new WebHistory(nav, pop).attach();
+  if (!native) new WebHistory(nav, pop).attach();
   holdTransition(nav);
   await overlaysReady;
-  await prefetch(loaders);
+  if (!native) await fetchAhead();
   performance.mark(WARMED_UP_MARK);
 }
 
-/** Calls every loader so their code is in the browser's module cache before it is needed offline. */
-export async function prefetch(loaders: readonly (() => Promise<unknown>)[]): Promise<void> {
-  await Promise.all(loaders.map((load) => load().catch(() => undefined)));
+/**
+ * Fetches the build's other scripts into the browser's cache without running them: a screen then
+ * opens offline, and nothing is evaluated or held in memory before it is needed. A build without
+ * the list (the development server) fetches nothing.
+ */
+export async function fetchAhead(): Promise<void> {
+  const listed = await fetch(LAZY_FILES, { cache: 'no-cache' })
+    .then((answer) => (answer.ok ? answer.json() : []))
+    .catch(() => []);
+  if (!Array.isArray(listed)) return;
+  const scripts = listed.filter((name): name is string => typeof name === 'string' && SCRIPT_NAME.test(name));
+  await Promise.all(
+    scripts.map((name) =>
+      fetch(name, { priority: 'low' })
+        // Read to the end, so the whole file is kept; the contents are not held here.
+        .then((answer) => answer.blob())
+        .catch(() => undefined),
+    ),
+  );
 }
 
 /**

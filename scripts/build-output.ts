@@ -1,0 +1,40 @@
+// What a production build's browser folder holds, read from its files: the code index.html makes
+// the browser load first (with every chunk that code imports statically), and the rest, which
+// loads later, on demand.
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+// `from"./chunk.js"` and `import"./chunk.js"`: static imports and re-exports in esbuild's output.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g;
+const HTML_REF = /<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g;
+
+/** The scripts and stylesheets index.html names. */
+export function namedByIndex(clientDir: string): Set<string> {
+  const html = readFileSync(path.join(clientDir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(HTML_REF)].map((m) => m[1]!));
+}
+
+/** The files and every chunk they import statically, at any depth. */
+export function staticClosure(clientDir: string, start: string[]): Set<string> {
+  const seen = new Set<string>(start);
+  const queue = start.filter((f) => f.endsWith('.js'));
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    const code = readFileSync(path.join(clientDir, file), 'utf8');
+    for (const [, ref] of code.matchAll(STATIC_IMPORT)) {
+      const target = path.posix.join(path.posix.dirname(file), ref!);
+      if (seen.has(target)) continue;
+      seen.add(target);
+      queue.push(target);
+    }
+  }
+  return seen;
+}
+
+/** Every script of the build that the start-up does not load, sorted. */
+export function lazyScripts(clientDir: string): string[] {
+  const initial = staticClosure(clientDir, [...namedByIndex(clientDir)]);
+  return readdirSync(clientDir)
+    .filter((f) => f.endsWith('.js') && !initial.has(f))
+    .sort();
+}
