@@ -227,6 +227,20 @@ describe('NavigatorService warm-up', () => {
     expect(order.slice(2).every((url) => url === 'chunk-a.js')).toBe(true);
   });
 
+  it.each([
+    ['online', true, 1],
+    ['offline', false, 0],
+  ])(
+    'a screen prepared %s has its code asked for %i times, and nothing shown',
+    async (_name, online, loads) => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+      navigator.prepare('home');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screenLoads).toBe(loads);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    },
+  );
+
   it('offline at that moment, it waits for the network instead of leaving failures behind', async () => {
     const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     await navigator.setRoot('login');

@@ -98,6 +98,16 @@ export class NavigatorService {
     return modal;
   }
 
+  /**
+   * Brings a screen's code in ahead of its opening, when the member is plainly on the way to it.
+   * Not offline: Chromium keeps a failed module fetch for the page, so the real opening would fail
+   * too once the network is back.
+   */
+  prepare(role: ScreenRole): void {
+    if (!window.navigator.onLine) return;
+    this.resolve(role).catch(() => undefined);
+  }
+
   private resolve(role: ScreenRole): Promise<Type<unknown>> {
     const screen = this.screens[role];
     if (!screen) return Promise.reject(new Error(`no screen for the role ${role}`));

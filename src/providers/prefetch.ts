@@ -14,6 +14,12 @@ export const LAZY_FILES = 'lazy-files.json';
 /** A script of the build: a plain file name, so nothing listed can point elsewhere. */
 const SCRIPT_NAME = /^[\w-]+\.js$/;
 
+/**
+ * Files fetched at once. A browser opens only a few connections to a host, so a screen the member
+ * opens meanwhile must find one free for its own code.
+ */
+const AT_ONCE = 2;
+
 export interface WarmUpParts {
   nav: HTMLIonNavElement;
   overlays: Overlays;
@@ -47,14 +53,16 @@ export async function fetchAhead(): Promise<void> {
     .catch(() => []);
   if (!Array.isArray(listed)) return;
   const scripts = listed.filter((name): name is string => typeof name === 'string' && SCRIPT_NAME.test(name));
-  await Promise.all(
-    scripts.map((name) =>
-      fetch(name, { priority: 'low' })
+  const queue = [...scripts];
+  const fetchNext = async (): Promise<void> => {
+    for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
+      await fetch(name, { priority: 'low' })
         // Read to the end, so the whole file is kept; the contents are not held here.
         .then((answer) => answer.blob())
-        .catch(() => undefined),
-    ),
-  );
+        .catch(() => undefined);
+    }
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, fetchNext));
 }
 
 /**

@@ -272,6 +272,10 @@ export class FakeNavigator {
 
   attach() {}
 
+  prepare(role: ScreenRole) {
+    this.calls.push({ op: 'prepare', role });
+  }
+
   async setRoot(role: ScreenRole, params: NavParams = {}) {
     this.listeners.forEach((l) => l());
     this.calls.push({ op: 'setRoot', role, params });

@@ -2,9 +2,8 @@
 // load the Angular wrappers' single module.
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as skeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 
 export function defineListStateElements(): void {
-  for (const define of [skeletonText, spinner, button, icon]) define();
+  for (const define of [spinner, button, icon]) define();
 }

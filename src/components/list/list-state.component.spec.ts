@@ -24,7 +24,7 @@ describe('ListStateComponent', () => {
   ])('loading shows %s, named for screen readers, with nothing to tap', (_name, inputs, expected) => {
     const { root, buttons } = render({ state: 'loading', ...inputs });
     expect({
-      skeletons: root.querySelectorAll('ion-skeleton-text').length,
+      skeletons: root.querySelectorAll('.bone').length,
       spinner: root.querySelectorAll('ion-spinner').length,
     }).toEqual(expected);
     expect(root.querySelector('[role="status"]')?.textContent?.trim()).toBe('Đang tải…');

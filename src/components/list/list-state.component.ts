@@ -50,10 +50,11 @@ export const LIST_FAILED = 'LIST_STATE.LIST_FAILED';
           } @else {
             @for (row of skeletonRows; track row) {
               <div class="skeleton-row" aria-hidden="true">
-                <ion-skeleton-text class="skeleton-avatar" [animated]="true"></ion-skeleton-text>
+                <!-- Plain boxes, not ion-skeleton-text: eighteen fewer elements to build on a slow phone. -->
+                <span class="bone skeleton-avatar"></span>
                 <div class="skeleton-lines">
-                  <ion-skeleton-text class="skeleton-name" [animated]="true"></ion-skeleton-text>
-                  <ion-skeleton-text class="skeleton-line" [animated]="true"></ion-skeleton-text>
+                  <span class="bone skeleton-name"></span>
+                  <span class="bone skeleton-line"></span>
                 </div>
               </div>
             }
@@ -108,6 +109,33 @@ export const LIST_FAILED = 'LIST_STATE.LIST_FAILED';
       align-items: center;
       gap: 16px;
       padding: 10px 0;
+    }
+    /* Ionic's skeleton look: a faint box of the text colour with a light sweeping across it. */
+    .bone {
+      display: block;
+      border-radius: 4px;
+      background: linear-gradient(
+          to right,
+          transparent 8%,
+          rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.065) 18%,
+          transparent 33%
+        )
+        rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.065);
+      background-size: 800px 104px;
+      animation: bone-sweep 1s linear infinite;
+    }
+    @keyframes bone-sweep {
+      from {
+        background-position: -468px 0;
+      }
+      to {
+        background-position: 468px 0;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .bone {
+        animation: none;
+      }
     }
     .skeleton-avatar {
       flex: none;

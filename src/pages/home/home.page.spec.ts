@@ -397,7 +397,7 @@ describe('HomePage', () => {
       const state = root.querySelector('app-list-state');
       return {
         cards: root.querySelectorAll('post').length,
-        skeleton: (state?.querySelectorAll('ion-skeleton-text').length ?? 0) > 0,
+        skeleton: (state?.querySelectorAll('.bone').length ?? 0) > 0,
         text: state?.querySelector('.text')?.textContent?.trim(),
         buttons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
       };

@@ -102,6 +102,27 @@ describe('LoginPage sign-in outcomes', () => {
     },
   );
 
+  it("home's code is asked for at the first keystroke and again at the tap, before the answer", async () => {
+    const fixture = TestBed.createComponent(LoginPage);
+    await settle();
+    const login = fixture.componentInstance as unknown as {
+      typed(field: 'username' | 'password', event: Event): void;
+      onLogin(): Promise<void>;
+    };
+    const prepared = () => ports.navigator.calls.filter((c) => c.op === 'prepare').map((c) => c.role);
+    const key = (value: string) => new CustomEvent('ionInput', { detail: { value } });
+    login.typed('username', key('a'));
+    login.typed('username', key('an'));
+    login.typed('password', key('p'));
+    expect(prepared()).toEqual(['home']);
+
+    web.hang(LOGIN);
+    void login.onLogin();
+    await settle();
+    expect(prepared()).toEqual(['home', 'home']);
+    expect(roots()).toEqual([]);
+  });
+
   it('what the member typed before the remembered entries arrived is kept', async () => {
     const stored = deferred<unknown>();
     vi.spyOn(ports.store, 'get').mockReturnValue(stored.promise);

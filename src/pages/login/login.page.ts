@@ -147,6 +147,8 @@ export class LoginPage implements OnInit, ViewWillLeave {
       this.presentToast('Chưa nhập thông tin', 'error');
       return;
     }
+    // Home's code arrives while the request is out, if typing has not brought it already.
+    this.navigator.prepare('home');
     this.util.initLoader();
     this.util.presentLoader();
     const outcome = await this.auth.login(record);
@@ -173,6 +175,8 @@ export class LoginPage implements OnInit, ViewWillLeave {
 
   protected typed(field: 'username' | 'password', event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    // A member typing is about to sign in: home's code can come in while they type.
+    if (!this.touched.has('username') && !this.touched.has('password')) this.navigator.prepare('home');
     this.touched.add(field);
     this.userForm[field].set(value);
     this.savedLogin[field] = value;

@@ -113,7 +113,7 @@ describe('NotificationListPage', () => {
         const state = root.querySelector('app-list-state');
         return {
           entries: root.querySelectorAll('ion-list ion-item').length,
-          skeleton: (state?.querySelectorAll('ion-skeleton-text').length ?? 0) > 0,
+          skeleton: (state?.querySelectorAll('.bone').length ?? 0) > 0,
           text: state?.querySelector('.text')?.textContent?.trim(),
           buttons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
         };

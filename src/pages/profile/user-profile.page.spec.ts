@@ -146,7 +146,7 @@ describe('UserProfilePage', () => {
       const root = rendered.nativeElement as HTMLElement;
       const state = root.querySelector('app-list-state');
       return {
-        skeleton: (state?.querySelectorAll('ion-skeleton-text').length ?? 0) > 0,
+        skeleton: (state?.querySelectorAll('.bone').length ?? 0) > 0,
         text: state?.querySelector('.text')?.textContent?.trim(),
         stateButtons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
         actions: [...root.querySelectorAll('.actions ion-button')].map((b) => b.textContent?.trim()),

@@ -238,7 +238,7 @@ describe('ChatListPage loading, empty and failed, as rendered', () => {
       const state = root.querySelector('app-list-state');
       return {
         rows: root.querySelectorAll('ion-item.row').length,
-        skeleton: (state?.querySelectorAll('ion-skeleton-text').length ?? 0) > 0,
+        skeleton: (state?.querySelectorAll('.bone').length ?? 0) > 0,
         text: state?.querySelector('.text')?.textContent?.trim(),
         buttons: [...(state?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim()),
       };
