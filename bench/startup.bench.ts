@@ -76,6 +76,9 @@ export async function run(): Promise<void> {
       .join('; ');
     console.log(`${label}, median: ${line}`);
   }
+  console.log(
+    "Mirovelta's first contentful paint is its launch view (index.html's brand mark); the login screen itself shows when it is usable.",
+  );
 
   const ratio = (pick: (s: Subject['samples'][number]) => number) =>
     median(client.samples.map(pick)) / median(starter.samples.map(pick));

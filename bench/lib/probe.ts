@@ -17,7 +17,8 @@ export interface StartFigures {
 
 /**
  * Records first contentful paint, long tasks, and the first frame in which the button is
- * enabled with its text and the first text box can take focus (both shown, not mid-transition).
+ * enabled with its text and the first text box can take focus (both shown, not mid-transition,
+ * and no launch view over them).
  */
 export function startProbe(probe: StartProbe): string {
   return `(() => {
@@ -32,6 +33,7 @@ export function startProbe(probe: StartProbe): string {
   }).observe({ type: 'longtask', buffered: true });
   const shown = (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-invisible, .ion-page-hidden');
   const ready = () => {
+    if (document.getElementById('launch-screen')) return false;
     const button = [...document.querySelectorAll(cfg.button)].find((el) => el.textContent.trim() === cfg.text);
     if (!button || !button.classList.contains('hydrated') || button.disabled || !shown(button)) return false;
     const host = document.querySelector('ion-input');
