@@ -18,7 +18,7 @@ const notifications = (page: Page) => page.locator('page-notificationlist');
 const profile = (page: Page) => page.locator('page-user-profile');
 const conversation = (page: Page) => page.locator('page-chat');
 const state = (screen: Locator) => screen.locator('app-list-state');
-const skeleton = (screen: Locator) => state(screen).locator('ion-skeleton-text').first();
+const skeleton = (screen: Locator) => state(screen).locator('.bone').first();
 const retry = (screen: Locator) => state(screen).getByRole('button', { name: 'Thử lại' });
 
 /** With STATES_SHOTS_DIR set, each state is also kept as a picture for a look by eye. */
