@@ -6,6 +6,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../e2e/demo-accounts';
 import { defaultClientDir } from '../server/app';
 import { hostClient } from './lib/client-host';
+import { reportGoal } from './lib/goals';
 import { heapAfterGc, launchBrowser, phoneContext, throttle } from './lib/phone';
 import { median, ms, quantile } from './lib/stats';
 
@@ -26,23 +27,26 @@ interface Sample {
   heap: number;
 }
 
-// Runs in the page: resolves in the first frame after the feed holds `target` cards, with the
-// time of that frame and the page's DOM size.
+// Runs in the page, set going before the answer can arrive: resolves in the first frame that shows
+// the card at place `target` of the feed (the first card of the page awaited), with the time of
+// that frame and the page's DOM size. The feed draws only the cards near the view, so a card is
+// found by its place (aria-posinset), not by counting. Waiting in the page, not from here, keeps
+// the benchmark's own round trips out of the figure.
 const CARDS_SHOWN = `(target) => new Promise((resolve) => {
-  const feed = document.querySelector('page-home .feed');
   const count = (root) =>
     [...root.querySelectorAll('*')].reduce((n, el) => n + 1 + (el.shadowRoot ? count(el.shadowRoot) : 0), 0);
-  const check = () => {
-    if (!feed || feed.querySelectorAll('post').length < target) return false;
-    requestAnimationFrame(() => {
-      const shownAt = performance.now();
-      resolve({ shownAt, nodes: count(document) });
-    });
-    return true;
-  };
-  if (check()) return;
-  const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-  observer.observe(feed, { childList: true });
+  const shown = () => document.querySelector('page-home post [aria-posinset="' + target + '"]') !== null;
+  const done = () => requestAnimationFrame(() => {
+    const shownAt = performance.now();
+    resolve({ shownAt, nodes: count(document) });
+  });
+  if (shown()) return done();
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
 })`;
 
 export async function run(): Promise<void> {
@@ -66,6 +70,9 @@ export async function run(): Promise<void> {
     await page.getByLabel('Tên đăng nhập').fill(member.username);
     await page.getByLabel('Mật khẩu').fill(member.password);
     timeOrigin.value = await page.evaluate<number>('performance.timeOrigin');
+    const watch = (target: number) =>
+      page.evaluate(`void (window.__feedShown = (${CARDS_SHOWN})(${target}))`);
+    await watch(1);
     await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
     let cards = 0;
     for (let n = 1; n <= PAGES; n++) {
@@ -73,7 +80,9 @@ export async function run(): Promise<void> {
       if (!answer) break;
       if (answer.cards === 0) break;
       cards += answer.cards;
-      const shown = await page.evaluate<{ shownAt: number; nodes: number }>(`(${CARDS_SHOWN})(${cards})`);
+      const shown = await page.evaluate<{ shownAt: number; nodes: number }>('window.__feedShown');
+      // The next page's answer comes a second after its request at the soonest: time enough.
+      await watch(cards + 1);
       const sample: Sample = {
         page: n,
         cards,
@@ -99,6 +108,23 @@ export async function run(): Promise<void> {
       `  page ${s.page}: ${s.cards} cards, ${s.nodes} DOM nodes, JS heap ${(s.heap / 1e6).toFixed(1)} MB, shown ${s.appendMs.toFixed(1)} ms after its answer`,
     );
   }
+  const first = samples[0];
+  const last = samples.at(-1);
+  reportGoal({
+    name: `feed page ${last?.page ?? PAGES} vs page 1`,
+    measured:
+      first && last ? `${ms(last.appendMs)} vs ${ms(first.appendMs)}, answer to cards shown` : 'no pages',
+    value: first && last ? last.appendMs / first.appendMs : null,
+    limit: 1.2,
+    unit: 'ratio',
+  });
+  reportGoal({
+    name: `feed DOM at page ${last?.page ?? PAGES} vs page 2`,
+    measured: last && samples[1] ? `${last.nodes} vs ${samples[1].nodes} nodes` : 'no pages',
+    value: last && samples[1] ? last.nodes / samples[1].nodes : null,
+    limit: 1.5,
+    unit: 'ratio',
+  });
 }
 
 function pageOf(request: Request): number | null {

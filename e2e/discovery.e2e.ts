@@ -10,6 +10,8 @@ const demoMember = DEMO_ACCOUNTS[0]!;
 const home = (page: Page) => page.locator('page-home');
 const title = (page: Page) => home(page).locator('ion-header ion-title');
 const cards = (page: Page) => home(page).locator('post');
+/** The last entry of the feed; only the cards near the view are drawn, so it is known by its place. */
+const lastCard = (page: Page) => cards(page).last().locator('article');
 
 /** Closes the visible toast with its "Ok" button. */
 async function closeToast(page: Page) {
@@ -80,13 +82,14 @@ test('scrolling loads page 2 and 3 and then stops at totalpage 3', async ({ page
     await scrollToEnd();
     await expect(loader).toContainText('Loading more data...', { timeout: 500 });
   }).toPass();
-  await expect(cards(page)).toHaveCount(24);
+  await expect(lastCard(page)).toHaveAttribute('aria-posinset', '24');
   // Asking for page 3 reaches totalpage: the loader goes at once.
   await expect(async () => {
     await scrollToEnd();
     await expect(loader).toHaveCount(0, { timeout: 500 });
   }).toPass();
-  await expect(cards(page)).toHaveCount(36);
+  await expect(lastCard(page)).toHaveAttribute('aria-posinset', '36');
+  await expect(lastCard(page)).toHaveAttribute('aria-setsize', '36');
   await expect(loader).toHaveCount(0);
   expect((await demo.requests(FEED)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3]);
 });

@@ -1,14 +1,5 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chatbubbleOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import type { FeedItem } from '../../models/feed';
 import { asRecord, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
@@ -18,7 +9,6 @@ import { RelationWrites } from '../../providers/relations';
 import { UtilService } from '../../providers/util.service';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
 import { pictureOf, showPlaceholder } from '../member-picture';
-import { definePostElements } from './post-elements';
 
 /** The message button's own wording: no blank before the comma. */
 export const NOT_SIGNED_IN_CHAT = 'Bạn chưa đăng nhập, không thể thực hiện chức năng này!';
@@ -29,14 +19,13 @@ export function descriptionOf(member: UserRecord): string {
 }
 
 /**
- * One member card of the feed. Kept cheap, as a feed may hold hundreds: no subscriptions or timers,
- * the member read once, plain buttons.
+ * One member card of the feed. Kept cheap, as the feed draws and drops cards while it scrolls: no
+ * subscriptions or timers, the member read once, plain buttons and icons, no web components.
  */
 @Component({
   selector: 'post',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: 'post.component.html',
   styleUrl: 'post.component.scss',
 })
@@ -47,15 +36,13 @@ export class PostComponent {
   private readonly signedIn = inject(AuthService).isSignedIn();
 
   readonly feed = input.required<FeedItem>();
+  /** The card's place in the feed, from 1, and how many entries it has (-1: not known yet). */
+  readonly position = input<number>();
+  readonly setSize = input<number>();
 
   protected readonly member = computed<UserRecord>(() => asRecord<UserRecord>(this.feed().from) ?? {});
   protected readonly picture = computed(() => pictureOf(this.member()));
   protected readonly description = computed(() => descriptionOf(this.member()));
-
-  constructor() {
-    definePostElements();
-    addIcons({ personOutline, personAddOutline, chatbubbleOutline });
-  }
 
   checkIsLogin(): boolean {
     return this.signedIn;

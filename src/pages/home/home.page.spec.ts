@@ -366,6 +366,29 @@ describe('HomePage', () => {
       expect(shown()).toEqual({ cards: 6, loader: 0 });
     });
 
+    it('each card tells its place in the feed, and the feed its size once no page remains', async () => {
+      vi.useFakeTimers();
+      await setUp(undefined, { template: true });
+      const home = create();
+      await vi.advanceTimersByTimeAsync(0);
+      const places = () => {
+        fixture.detectChanges();
+        const articles = (fixture.nativeElement as HTMLElement).querySelectorAll(
+          '[role="feed"] post article',
+        );
+        return [...articles].map((a) => [a.getAttribute('aria-posinset'), a.getAttribute('aria-setsize')]);
+      };
+      expect(places()).toEqual([
+        ['1', '-1'],
+        ['2', '-1'],
+      ]);
+      home.doInfinite();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      home.doInfinite();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(places()).toEqual(['1', '2', '3', '4', '5', '6'].map((place) => [place, '6']));
+    });
+
     it.each<[string, Record<string, unknown> | null, string[]]>([
       ['a visitor is stopped at the bell', null, ['Bạn chưa đăng nhập , không thể thực hiện chức năng này!']],
       ['a member goes on to the notifications', { rscode: 1, token: 'T', userid: '7' }, []],

@@ -5,6 +5,8 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  afterNextRender,
+  computed,
   inject,
   input,
   signal,
@@ -31,7 +33,9 @@ import { HelpProvider } from '../../providers/helper';
 import { SocialService } from '../../providers/social.service';
 import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
+import { FeedCardDirective } from './feed-card.directive';
 import { SEGMENTS, searchQuery, segmentQuery, type SearchRequest, type SegmentKey } from './feed-queries';
+import { FeedWindow } from './feed-window';
 import { defineHomeElements } from './home-elements';
 
 export const NO_POSITION = 'Không lấy được địa điểm của bạn';
@@ -42,7 +46,15 @@ export const NO_POSITION = 'Không lấy được địa điểm của bạn';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [TranslatePipe, HeaderButtonsComponent, AdFooterComponent, PostComponent, ListStateComponent],
+  imports: [
+    TranslatePipe,
+    HeaderButtonsComponent,
+    AdFooterComponent,
+    PostComponent,
+    ListStateComponent,
+    FeedCardDirective,
+  ],
+  providers: [FeedWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
@@ -76,6 +88,10 @@ export class HomePage implements OnInit {
     fillsScreen: () => contentFillsScreen(this.host),
   });
   readonly feeds = this.list.items;
+  /** The cards near the view; the others are stood in for by their heights. */
+  protected readonly cards = inject(FeedWindow);
+  /** The number of entries for assistive technology: unknown (-1) while further pages remain. */
+  protected readonly setSize = computed(() => (this.list.hasMore() ? -1 : this.feeds().length));
   readonly page = this.list.page;
   readonly totalPage = this.list.totalPage;
   /** Whether the feed waits, shows cards, has none, or failed; the blocking loader comes on top. */
@@ -96,6 +112,8 @@ export class HomePage implements OnInit {
       inject(DestroyRef),
     );
     void this.global.getConfig();
+    this.cards.follow(this.feeds);
+    afterNextRender(() => void this.startWindow());
   }
 
   ngOnInit(): void {
@@ -196,6 +214,13 @@ export class HomePage implements OnInit {
   private feedPage(query: FeedQuery, page: number): Promise<PageAnswer<FeedItem>> {
     query.page = page;
     return this.social.getFeed(query).then((answer) => asPagedList<FeedItem>(answer));
+  }
+
+  private async startWindow(): Promise<void> {
+    const content = this.host.querySelector<HTMLIonContentElement>('ion-content');
+    const start = this.host.querySelector<HTMLElement>('.feed .room');
+    if (!content || !start) return;
+    this.cards.attach(await content.getScrollElement(), start);
   }
 
   private loadCounters(): void {
