@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { asRecord, str } from '../json-fields';
+import { asRecord, str, type Json } from '../json-fields';
 import { LIST_PAGE_SIZE } from '../page-sizes';
 import { pageFromBody } from '../paging';
 import { accepted, refuseWithStatus } from '../replies';
@@ -46,7 +46,8 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const other = state.members.get(asRecord(request.body).userid);
     if (!other) return refuseWithStatus(reply, 404, NOT_FOUND_MEMBER);
     const now = Date.now();
-    return state.conversations.read(viewer, other).map((msg) => state.records.chatMessage(msg, now));
+    const people = new Map<string, Json>();
+    return state.conversations.read(viewer, other).map((msg) => state.records.chatMessage(msg, now, people));
   });
 
   app.post('/chat/sendmsg', async (request, reply) => {

@@ -105,14 +105,25 @@ export class Records {
     };
   }
 
-  chatMessage(msg: StoredMessage, now = Date.now()): Json {
-    const from = this.members.get(msg.from);
-    const to = this.members.get(msg.to);
+  /**
+   * A stored message as the service sends it, with both members' public records. `people` keeps the
+   * records made for one answer, so a long conversation builds each member's record once.
+   */
+  chatMessage(msg: StoredMessage, now = Date.now(), people = new Map<string, Json>()): Json {
+    const record = (userid: string): Json => {
+      let made = people.get(userid);
+      if (!made) {
+        const member = this.members.get(userid);
+        made = member ? this.publicRecord(member, undefined, undefined, now) : { userid };
+        people.set(userid, made);
+      }
+      return made;
+    };
     return {
       messageid: msg.messageid,
       appid: APP_ID,
-      fromuser: from ? this.publicRecord(from, undefined, undefined, now) : { userid: msg.from },
-      touser: to ? this.publicRecord(to, undefined, undefined, now) : { userid: msg.to },
+      fromuser: record(msg.from),
+      touser: record(msg.to),
       fromuserid: msg.from,
       touserid: msg.to,
       message: msg.message,
