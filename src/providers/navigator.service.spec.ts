@@ -241,6 +241,14 @@ describe('NavigatorService warm-up', () => {
     },
   );
 
+  it('a screen prepared for when the browser is idle has its code asked for then, not before', async () => {
+    navigator.prepareWhenIdle('chat');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screenLoads).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(screenLoads).toBe(1);
+  });
+
   it('offline at that moment, it waits for the network instead of leaving failures behind', async () => {
     const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     await navigator.setRoot('login');

@@ -108,6 +108,11 @@ export class NavigatorService {
     this.resolve(role).catch(() => undefined);
   }
 
+  /** `prepare`, once the browser is idle: for the screen a shown one most often leads to. */
+  prepareWhenIdle(role: ScreenRole): void {
+    whenIdle(() => this.prepare(role));
+  }
+
   private resolve(role: ScreenRole): Promise<Type<unknown>> {
     const screen = this.screens[role];
     if (!screen) return Promise.reject(new Error(`no screen for the role ${role}`));

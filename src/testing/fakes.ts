@@ -272,8 +272,15 @@ export class FakeNavigator {
 
   attach() {}
 
+  /** Screens whose code was asked for ahead, kept apart from the screen changes above. */
+  readonly prepared: { role: ScreenRole; whenIdle: boolean }[] = [];
+
   prepare(role: ScreenRole) {
-    this.calls.push({ op: 'prepare', role });
+    this.prepared.push({ role, whenIdle: false });
+  }
+
+  prepareWhenIdle(role: ScreenRole) {
+    this.prepared.push({ role, whenIdle: true });
   }
 
   async setRoot(role: ScreenRole, params: NavParams = {}) {

@@ -109,7 +109,7 @@ describe('LoginPage sign-in outcomes', () => {
       typed(field: 'username' | 'password', event: Event): void;
       onLogin(): Promise<void>;
     };
-    const prepared = () => ports.navigator.calls.filter((c) => c.op === 'prepare').map((c) => c.role);
+    const prepared = () => ports.navigator.prepared.map((p) => p.role);
     const key = (value: string) => new CustomEvent('ionInput', { detail: { value } });
     login.typed('username', key('a'));
     login.typed('username', key('an'));

@@ -57,6 +57,8 @@ describe('UserProfilePage', () => {
     await open(params, member, { userid, name: 'X' });
     expect(web.sent(GET).map((r) => r.body)).toEqual([{ userid, appid: APPID }]);
     expect(ads).toEqual(['banner', 'interstitial']);
+    // "Nhắn tin" leads to a conversation, whose code is asked for once the profile is drawn.
+    expect(navigator.prepared).toEqual([{ role: 'conversation', whenIdle: true }]);
   });
 
   it('neither uid nor member: nothing requested, the empty record stays', async () => {

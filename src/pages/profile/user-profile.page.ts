@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -136,6 +137,8 @@ export class UserProfilePage implements OnInit {
 
   constructor() {
     addIcons({ personAddOutline, personRemoveOutline, heartOutline, chatbubbleOutline, person });
+    // "Nhắn tin" leads to a conversation: its code is brought in while the member reads the profile.
+    afterNextRender(() => this.navigator.prepareWhenIdle('conversation'));
   }
 
   ngOnInit(): void {

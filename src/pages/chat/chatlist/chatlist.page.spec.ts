@@ -83,6 +83,8 @@ describe('ChatListPage', () => {
       1,
     ]);
     expect(page.notify()).toEqual({ notifycount: 3, chatcount: 1 });
+    // A row leads to a conversation, whose code is asked for once the list is drawn.
+    expect(navigator.prepared).toEqual([{ role: 'conversation', whenIdle: true }]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -115,6 +116,8 @@ export class ChatListPage implements OnInit {
     );
     // Taken so that no conversation screen closed earlier keeps announcing messages here.
     bus.takeOver('chat:messageupdated', () => undefined, destroyRef);
+    // A row leads to a conversation: its code is brought in while the member looks at the list.
+    afterNextRender(() => this.navigator.prepareWhenIdle('conversation'));
   }
 
   ngOnInit(): void {
