@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, inject, type Type } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, inject, type OnDestroy, type Type } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from './overlay-factory';
@@ -33,7 +33,7 @@ function isLoader(screen: Screen): screen is () => Promise<Type<unknown>> {
 
 /** The one navigator of the client. MyApp attaches its `ion-nav`; screens and the router use this. */
 @Injectable({ providedIn: 'root' })
-export class NavigatorService {
+export class NavigatorService implements OnDestroy {
   private readonly delegates = inject(AngularDelegate);
   private readonly overlays = inject(Overlays);
   private readonly environment = inject(EnvironmentInjector);
@@ -42,6 +42,8 @@ export class NavigatorService {
   private screens: Partial<ScreenTable> = {};
   private readonly changeListeners: (() => void)[] = [];
   private warmUpStarted = false;
+  /** Ends the background tasks still waiting, should the navigator itself end (a test's app). */
+  private readonly ended = new AbortController();
   /** The toast that says a screen could not be loaded, while it shows. */
   private failureToast: Promise<HTMLIonToastElement | undefined> | undefined;
 
@@ -61,6 +63,10 @@ export class NavigatorService {
         else processNextHandler();
       });
     });
+  }
+
+  ngOnDestroy(): void {
+    this.ended.abort();
   }
 
   /** Called whenever a screen change is asked for (the toast and the loader end with their screen). */
@@ -110,7 +116,7 @@ export class NavigatorService {
 
   /** `prepare`, once the browser is idle: for the screen a shown one most often leads to. */
   prepareWhenIdle(role: ScreenRole): void {
-    whenIdle(() => this.prepare(role));
+    whenIdle(() => this.prepare(role), this.ended.signal);
   }
 
   private resolve(role: ScreenRole): Promise<Type<unknown>> {
@@ -128,7 +134,7 @@ export class NavigatorService {
   private warmUpWhenIdle(): void {
     if (this.warmUpStarted) return;
     this.warmUpStarted = true;
-    whenIdle(() => this.warmUp());
+    whenIdle(() => this.warmUp(), this.ended.signal);
   }
 
   private warmUp(): void {
@@ -136,7 +142,7 @@ export class NavigatorService {
     if (!nav) return;
     // Offline, the code would fail to arrive, and browsers keep such a failure for the page.
     if (!window.navigator.onLine) {
-      window.addEventListener('online', () => this.warmUp(), { once: true });
+      window.addEventListener('online', () => this.warmUp(), { once: true, signal: this.ended.signal });
       return;
     }
     void import('./prefetch')
@@ -200,8 +206,14 @@ export class NavigatorService {
 /** The longest a background task waits for the browser to be idle. */
 const IDLE_TIMEOUT_MS = 2000;
 
-/** Runs `task` once the browser is idle, or after a while at the latest (Safari cannot tell). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 300);
+/**
+ * Runs `task` once the browser is idle, or after a while at the latest (Safari cannot tell), unless
+ * `ended` has been aborted by then.
+ */
+function whenIdle(task: () => void, ended: AbortSignal): void {
+  const run = () => {
+    if (!ended.aborted) task();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 300);
 }
