@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { isFlagSet, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
 import { RelationActions } from '../../providers/relation-actions';
@@ -14,7 +22,9 @@ import { RelationWrites } from '../../providers/relations';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'relation-bar.component.html',
   styleUrl: 'relation-bar.component.scss',
-  imports: [IonButton],
+  // Its one Ionic element is defined directly, so a screen showing the bar need not load the
+  // Angular wrappers' single module.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class RelationBarComponent {
   private readonly actions = inject(RelationActions);
@@ -28,6 +38,10 @@ export class RelationBarComponent {
 
   protected readonly blocked = computed(() => isFlagSet(this.partner().isblock));
   protected readonly friend = computed(() => isFlagSet(this.partner().isfriend));
+
+  constructor() {
+    defineButton();
+  }
 
   userBlock(userid: unknown): void {
     void this.actions.confirmThenWrite('userBlock', textOf(userid), {

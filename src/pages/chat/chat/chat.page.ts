@@ -1,6 +1,8 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Injector,
   OnDestroy,
   OnInit,
@@ -9,22 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, refresh, trashOutline } from 'ionicons/icons';
@@ -42,6 +28,7 @@ import { NavigatorService } from '../../../providers/navigator.service';
 import { UserService } from '../../../providers/user.service';
 import { UnsentMessages } from '../../../providers/unsent-messages';
 import { UtilService } from '../../../providers/util.service';
+import { defineChatElements } from './chat-elements';
 import { ChatComposerComponent } from './composer/chat-composer.component';
 import { ConversationRequest } from './conversation-request';
 import { IncomingMessages } from './incoming-messages';
@@ -60,26 +47,8 @@ export const REFRESH_CLOSE_MS = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chat.page.html',
   styleUrl: 'chat.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonSpinner,
-    IonFooter,
-    IonIcon,
-    TranslatePipe,
-    RelationBarComponent,
-    ChatComposerComponent,
-    IonSkeletonText,
-    ListStateComponent,
-  ],
+  imports: [TranslatePipe, RelationBarComponent, ChatComposerComponent, ListStateComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly bus = inject(EventBus);
@@ -97,10 +66,10 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   protected readonly partner = new PartnerRequest(inject(UserService), () => this.closed);
   readonly toUser = this.partner.record;
   readonly title = this.partner.title;
-  private readonly content = viewChild(IonContent);
+  private readonly content = viewChild<ElementRef<HTMLIonContentElement>>('content');
   private readonly timers = new ScreenTimers();
   /** The conversation, the part of it drawn with the rows' time labels, and the area's scrolling. */
-  readonly messages = new MessageList(this.content, this.timers, inject(Injector));
+  readonly messages = new MessageList(() => this.content()?.nativeElement, this.timers, inject(Injector));
   readonly msgList = this.messages.all;
   alive = true;
 
@@ -128,6 +97,7 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     // Not tied to this screen's life: the handler stays until another screen takes the topic.
     this.bus.takeOver('chat:messageupdated', (message) => incoming.receive(message));
     this.ads.hideBanner();
+    defineChatElements();
     addIcons({ alertCircle, refresh, trashOutline });
   }
 

@@ -1,5 +1,4 @@
 import { afterNextRender, computed, signal, type Injector } from '@angular/core';
-import type { IonContent } from '@ionic/angular/standalone';
 import type { ChatMessage } from '../../../models/chat-message';
 import type { ScreenTimers } from './screen-timers';
 import { TimeLabels } from './time-labels';
@@ -30,7 +29,7 @@ export class MessageList {
   private drawnOnce = false;
 
   constructor(
-    private readonly content: () => IonContent | undefined,
+    private readonly content: () => HTMLIonContentElement | undefined,
     private readonly timers: ScreenTimers,
     private readonly injector: Injector,
   ) {}

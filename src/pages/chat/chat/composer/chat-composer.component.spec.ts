@@ -27,7 +27,10 @@ describe('ChatComposerComponent', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const editor = () => root().querySelector<HTMLElement>('ion-textarea')!;
-  const panel = () => {
+  /** The emoji panel once its code has loaded, or null while it is closed. */
+  const panel = async () => {
+    fixture.detectChanges();
+    await vi.dynamicImportSettled();
     fixture.detectChanges();
     return root().querySelector('emoji-picker');
   };
@@ -125,34 +128,71 @@ describe('ChatComposerComponent', () => {
   });
 
   describe('the emoji switch', () => {
-    it('opens the panel, whose emoji go after the typed text; a second tap closes it and focuses', () => {
+    it('opens the panel, whose emoji go after the typed text; a second tap closes it and focuses', async () => {
       // The real focus would also announce the input's focus; that is the next case.
       const focus = vi.spyOn(composer, 'focus').mockImplementation(() => undefined);
       type('ab');
       tapSwitch();
-      const emoji = panel()!.querySelector<HTMLElement>('button.emoji')!;
+      const emoji = (await panel())!.querySelector<HTMLElement>('button.emoji')!;
       emoji.click();
       emoji.click();
       expect(composer.editorMsg()).toBe(`ab${emoji.textContent}${emoji.textContent}`);
       expect(focus).not.toHaveBeenCalled();
       tapSwitch();
-      expect([panel(), focus.mock.calls.length, resized]).toEqual([null, 1, 2]);
+      expect([await panel(), focus.mock.calls.length, resized]).toEqual([null, 1, 2]);
     });
 
-    it('focus entering the input closes the panel', () => {
+    it('focus entering the input closes the panel', async () => {
       tapSwitch();
-      expect(panel()).not.toBeNull();
+      expect(await panel()).not.toBeNull();
       editor().dispatchEvent(new CustomEvent('ionFocus'));
-      expect([panel(), resized]).toEqual([null, 2]);
+      expect([await panel(), resized]).toEqual([null, 2]);
     });
 
-    it('sending with the panel open keeps it open, and the next emoji makes a text of one emoji', () => {
+    it('sending with the panel open keeps it open, and the next emoji makes a text of one emoji', async () => {
       tapSwitch();
       type('x');
       root().querySelector<HTMLElement>('ion-button.send')!.click();
-      const emoji = panel()!.querySelector<HTMLElement>('button.emoji')!;
+      const emoji = (await panel())!.querySelector<HTMLElement>('button.emoji')!;
       emoji.click();
       expect([sent, composer.editorMsg()]).toEqual([['x'], emoji.textContent]);
+    });
+
+    it('text typed while the panel is open comes before its next emoji', async () => {
+      tapSwitch();
+      const emoji = (await panel())!.querySelector<HTMLElement>('button.emoji')!;
+      type('ab');
+      emoji.click();
+      expect(composer.editorMsg()).toBe(`ab${emoji.textContent}`);
+    });
+
+    it('a panel whose code cannot be fetched (offline) turns the switch off again; the next tap tries anew', async () => {
+      const fetch = vi
+        .spyOn(composer as unknown as { fetchPanelCode: () => Promise<unknown> }, 'fetchPanelCode')
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+      tapSwitch();
+      expect([await panel(), composer.showEmojiPicker(), resized]).toEqual([null, false, 0]);
+      tapSwitch();
+      expect([
+        (await panel()) !== null,
+        composer.showEmojiPicker(),
+        resized,
+        fetch.mock.calls.length,
+      ]).toEqual([true, true, 1, 2]);
+    });
+
+    it('closed again before its code came in, the panel does not appear', async () => {
+      vi.spyOn(composer, 'focus').mockImplementation(() => undefined);
+      tapSwitch();
+      tapSwitch();
+      expect([await panel(), composer.showEmojiPicker(), resized]).toEqual([null, false, 1]);
+    });
+
+    it('a conversation closed while the code is on its way gets no panel when it arrives', async () => {
+      tapSwitch();
+      fixture.destroy();
+      await vi.dynamicImportSettled();
+      expect(root().querySelector('emoji-picker')).toBeNull();
     });
   });
 });

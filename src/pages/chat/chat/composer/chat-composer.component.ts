@@ -1,8 +1,24 @@
-import { ChangeDetectionStrategy, Component, output, signal, viewChild } from '@angular/core';
-import { IonButton, IonIcon, IonTextarea } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  ViewContainerRef,
+  output,
+  signal,
+  viewChild,
+  type ComponentRef,
+} from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { happyOutline, send } from 'ionicons/icons';
-import { EmojiPickerComponent } from '../../../../components/emoji-picker/emoji-picker.component';
+import type { EmojiPickerComponent } from '../../../../components/emoji-picker/emoji-picker.component';
+
+type Picker = typeof EmojiPickerComponent;
 
 /** The conversation's input row: emoji switch, multi-line input, send button, and the emoji panel. */
 @Component({
@@ -10,7 +26,7 @@ import { EmojiPickerComponent } from '../../../../components/emoji-picker/emoji-
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chat-composer.component.html',
   styleUrl: 'chat-composer.component.scss',
-  imports: [IonButton, IonIcon, IonTextarea, EmojiPickerComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChatComposerComponent {
   /** A text to send, exactly as typed; never one of white space only. */
@@ -21,11 +37,20 @@ export class ChatComposerComponent {
   readonly editorMsg = signal('');
   readonly showEmojiPicker = signal(false);
 
-  private readonly input = viewChild(IonTextarea);
+  private readonly input = viewChild<ElementRef<HTMLIonTextareaElement>>('editor');
+  private readonly panelSlot = viewChild.required('panel', { read: ViewContainerRef });
+  /** The panel while it is shown; made when it opens and gone when it closes. */
+  private panel?: ComponentRef<EmojiPickerComponent>;
+  /** The panel's code (and its slider's), fetched at the first opening rather than with the screen. */
+  private panelCode?: Promise<Picker | undefined>;
+  private readonly fetchPanelCode = () =>
+    import('../../../../components/emoji-picker/emoji-picker.component');
   /** An input method finished a word after the last key press. */
   private composedSincePress = false;
+  private readonly life = inject(DestroyRef);
 
   constructor() {
+    for (const define of [defineButton, defineIcon, defineTextarea]) define();
     addIcons({ happyOutline, send });
   }
 
@@ -34,35 +59,46 @@ export class ChatComposerComponent {
     const text = this.editorMsg();
     if (/^\s*$/.test(text)) return;
     this.send.emit(text);
-    this.editorMsg.set('');
+    this.setText('');
     if (!this.showEmojiPicker()) this.focus();
   }
 
+  /** Opening tells of the new size once the panel is in place; closing at once. */
   switchEmojiPicker(): void {
-    this.showEmojiPicker.update((open) => !open);
-    if (this.showEmojiPicker()) this.setTextareaScroll();
-    else this.focus();
-    this.resized.emit();
+    if (this.showEmojiPicker()) {
+      this.closePanel();
+      this.focus();
+      this.resized.emit();
+    } else {
+      this.openPanel();
+      this.setTextareaScroll();
+    }
   }
 
   onFocus(): void {
-    this.showEmojiPicker.set(false);
+    this.closePanel();
     this.resized.emit();
   }
 
   focus(): void {
-    void this.input()?.setFocus();
+    void this.input()?.nativeElement.setFocus();
   }
 
   /** Shows the end of the typed text inside the input. */
   setTextareaScroll(): void {
     void this.input()
-      ?.getInputElement()
+      ?.nativeElement.getInputElement()
       .then((el) => (el.scrollTop = el.scrollHeight));
   }
 
-  protected typed(event: CustomEvent<{ value?: string | null }>): void {
-    this.editorMsg.set(event.detail.value ?? '');
+  protected typed(event: Event): void {
+    this.setText((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  /** The composer's own changes of the text; an open panel is told of each. */
+  private setText(text: string): void {
+    this.editorMsg.set(text);
+    this.panel?.setInput('value', text);
   }
 
   /** Enter sends on release; Shift+Enter and an input method finishing a word do not. */
@@ -83,5 +119,41 @@ export class ChatComposerComponent {
 
   protected compositionEnded(): void {
     this.composedSincePress = true;
+  }
+
+  /**
+   * Shows the panel once its code is in, if the switch is still on by then. A fetch that failed
+   * (offline) turns the switch off again, and the next opening tries anew.
+   */
+  private openPanel(): void {
+    this.showEmojiPicker.set(true);
+    this.panelCode ??= this.fetchPanelCode().then(
+      (code) => code.EmojiPickerComponent,
+      () => {
+        this.panelCode = undefined;
+        return undefined;
+      },
+    );
+    void this.panelCode.then((picker) => {
+      if (!picker) {
+        this.showEmojiPicker.set(false);
+        return;
+      }
+      // Closed again meanwhile, or the conversation itself is gone.
+      if (!this.showEmojiPicker() || this.panel || this.life.destroyed) return;
+      // As `[(value)]="editorMsg"`: the text goes in (and with each change, `setText`), the
+      // panel's emoji come back into the input.
+      const panel = this.panelSlot().createComponent(picker);
+      panel.setInput('value', this.editorMsg());
+      panel.instance.value.subscribe((text) => this.editorMsg.set(text));
+      this.panel = panel;
+      this.resized.emit();
+    });
+  }
+
+  private closePanel(): void {
+    this.showEmojiPicker.set(false);
+    this.panel?.destroy();
+    this.panel = undefined;
   }
 }
