@@ -34,7 +34,8 @@ const ARM = `(selector) => {
       if (tapAt === null || !shown) return requestAnimationFrame(tick);
       const shownAt = performance.now();
       const code = performance.getEntriesByType('resource')
-        .filter((e) => /\\.m?js(\\?|$)/.test(e.name) && e.startTime >= tapAt && e.startTime <= shownAt);
+        // Scripts loaded as code; the app's background fetch into the cache (initiator "fetch") runs none.
+        .filter((e) => e.initiatorType !== 'fetch' && /\\.m?js(\\?|$)/.test(e.name) && e.startTime >= tapAt && e.startTime <= shownAt);
       resolve({
         ms: shownAt - tapAt,
         files: code.map((e) => e.name.slice(e.name.lastIndexOf('/') + 1)),
