@@ -14,6 +14,7 @@ import { AdmobFreeProvider } from '../providers/admob-free';
 import { AuthService } from '../providers/auth.service';
 import { GlobalProvider } from '../providers/global';
 import { NavigatorService } from '../providers/navigator.service';
+import { whenIdle } from '../providers/when-idle';
 import { AppShell } from './app-shell.service';
 import { screens } from './screens';
 import { ShellRouter } from './shell-router';
@@ -125,12 +126,6 @@ export class MyApp {
   protected logout(): void {
     this.router.logout();
   }
-}
-
-/** Runs `task` once the browser is idle, or after a while at the latest (Safari cannot tell). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 300);
 }
 
 /** Resolves when the menu has finished opening or closing. */

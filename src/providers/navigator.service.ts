@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, inject, type OnDestroy, type
 import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from './overlay-factory';
+import { whenIdle } from './when-idle';
 
 /** A screen, or a loader that brings its code in when it is first shown. */
 export type Screen = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -116,7 +117,7 @@ export class NavigatorService implements OnDestroy {
 
   /** `prepare`, once the browser is idle: for the screen a shown one most often leads to. */
   prepareWhenIdle(role: ScreenRole): void {
-    whenIdle(() => this.prepare(role), this.ended.signal);
+    whenIdle(() => this.prepare(role), { ended: this.ended.signal });
   }
 
   private resolve(role: ScreenRole): Promise<Type<unknown>> {
@@ -134,7 +135,7 @@ export class NavigatorService implements OnDestroy {
   private warmUpWhenIdle(): void {
     if (this.warmUpStarted) return;
     this.warmUpStarted = true;
-    whenIdle(() => this.warmUp(), this.ended.signal);
+    whenIdle(() => this.warmUp(), { ended: this.ended.signal });
   }
 
   private warmUp(): void {
@@ -201,19 +202,4 @@ export class NavigatorService implements OnDestroy {
     const translated: unknown = this.injector.get(TranslateService, null)?.instant(key);
     return typeof translated === 'string' && translated !== '' && translated !== key ? translated : text;
   }
-}
-
-/** The longest a background task waits for the browser to be idle. */
-const IDLE_TIMEOUT_MS = 2000;
-
-/**
- * Runs `task` once the browser is idle, or after a while at the latest (Safari cannot tell), unless
- * `ended` has been aborted by then.
- */
-function whenIdle(task: () => void, ended: AbortSignal): void {
-  const run = () => {
-    if (!ended.aborted) task();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 300);
 }

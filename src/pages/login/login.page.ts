@@ -28,6 +28,7 @@ import { NavigatorService } from '../../providers/navigator.service';
 import { SavedLoginStore } from '../../providers/saved-login';
 import { SocialService } from '../../providers/social.service';
 import { UtilService, type ToastKind } from '../../providers/util.service';
+import { whenIdle } from '../../providers/when-idle';
 import { dropFocusAndSelection } from '../../components/leave-form';
 
 /** The longest the slider waits for the browser to be idle. */
@@ -36,13 +37,7 @@ const SLIDES_IDLE_TIMEOUT_MS = 1500;
 /** Resolves after the next frame is painted, once the browser is idle (or after a while). */
 function paintedAndIdle(): Promise<void> {
   return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(() => resolve(), { timeout: SLIDES_IDLE_TIMEOUT_MS });
-      } else {
-        setTimeout(resolve, 0);
-      }
-    }),
+    requestAnimationFrame(() => whenIdle(resolve, { timeoutMs: SLIDES_IDLE_TIMEOUT_MS, fallbackMs: 0 })),
   );
 }
 
