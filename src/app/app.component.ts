@@ -14,7 +14,7 @@ import { AdmobFreeProvider } from '../providers/admob-free';
 import { AuthService } from '../providers/auth.service';
 import { GlobalProvider } from '../providers/global';
 import { NavigatorService } from '../providers/navigator.service';
-import { whenIdle } from '../providers/when-idle';
+import { SideMenu } from '../providers/side-menu';
 import { AppShell } from './app-shell.service';
 import { screens } from './screens';
 import { ShellRouter } from './shell-router';
@@ -51,14 +51,15 @@ export class MyApp {
     afterNextRender(() => {
       navigator.attach(this.nav().nativeElement, screens);
       this.shell.start();
-      whenIdle(() => void this.loadMenuInside());
     });
+    inject(SideMenu).makeWith(() => this.loadMenuInside());
   }
 
   /** Closes the menu, also one still opening (Ionic ignores a close while the menu animates). */
   protected async closeMenu(): Promise<void> {
     const menu = this.menu()?.nativeElement;
-    if (!menu) return;
+    // A menu not defined yet has never opened.
+    if (!menu || !customElements.get('ion-menu')) return;
     if (await menuController.isAnimating()) await animationEnd(menu);
     await menu.close();
   }
@@ -69,10 +70,17 @@ export class MyApp {
     void this.loadMenuInside().then((inside) => inside?.setInput('member', this.member));
   }
 
-  /** Made once; a fetch that failed (offline) is tried again at the next opening. */
+  /**
+   * The menu element and its inside, made once; a fetch that failed (offline) is tried again at the
+   * next opening.
+   */
   private loadMenuInside(): Promise<ComponentRef<SideMenuComponent> | undefined> {
-    this.menuLoad ??= import('./side-menu.component').then(
-      ({ SideMenuComponent }) => {
+    this.menuLoad ??= Promise.all([
+      import('./side-menu.component'),
+      import('@ionic/core/components/ion-menu.js'),
+    ]).then(
+      ([{ SideMenuComponent }, { defineCustomElement: defineMenu }]) => {
+        defineMenu();
         const inside = this.menuInside().createComponent(SideMenuComponent);
         inside.setInput('member', this.member);
         inside.instance.chosen.subscribe((choice) => this.choose(choice));

@@ -1,5 +1,6 @@
 // The Ionic elements of the first screen, defined directly so the start-up bundle does not carry
-// the Angular wrappers (and, through them, every overlay). Later screens use the wrappers.
+// the Angular wrappers (and, through them, every overlay). Later screens use the wrappers. The
+// side menu is defined with its inside, once the first screen is idle (side-menu.component).
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
@@ -11,7 +12,6 @@ import { defineCustomElement as input } from '@ionic/core/components/ion-input.j
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as menu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as nav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -19,7 +19,6 @@ import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolb
 export function defineStartElements(): void {
   for (const define of [
     app,
-    menu,
     nav,
     header,
     toolbar,

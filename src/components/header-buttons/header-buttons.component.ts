@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -15,7 +16,9 @@ import { AuthService } from '../../providers/auth.service';
 import { GlobalProvider } from '../../providers/global';
 import { NavigatorService } from '../../providers/navigator.service';
 import { Overlays } from '../../providers/overlay-factory';
+import { SideMenu } from '../../providers/side-menu';
 import { UtilService } from '../../providers/util.service';
+import { whenIdle } from '../../providers/when-idle';
 import { defineHeaderButtonsElements } from './header-buttons-elements';
 
 export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hiện chức năng này!';
@@ -103,6 +106,7 @@ export class HeaderButtonsComponent {
   private readonly util = inject(UtilService);
   private readonly overlays = inject(Overlays);
   private readonly navigator = inject(NavigatorService);
+  private readonly sideMenu = inject(SideMenu);
   // The member as it was when the screen was made, as the screen itself sees it.
   private readonly signedIn = inject(AuthService).isSignedIn();
 
@@ -116,6 +120,8 @@ export class HeaderButtonsComponent {
   constructor() {
     defineHeaderButtonsElements();
     addIcons({ people, search, notifications, chatbubbles, settings });
+    // A screen that can open the menu brings it in once it is up.
+    afterNextRender(() => whenIdle(() => void this.sideMenu.ready()));
   }
 
   protected openHomePage(): void {
@@ -138,7 +144,8 @@ export class HeaderButtonsComponent {
 
   protected openMenu(): void {
     if (!this.guardVisitor() || this.signedIn) {
-      void menuController.open();
+      // The menu may still be on its way when a member taps this early.
+      void this.sideMenu.ready().then(() => menuController.open());
       return;
     }
     void this.overlays

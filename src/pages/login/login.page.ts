@@ -68,6 +68,8 @@ export class LoginPage implements OnInit, ViewWillLeave {
   private readonly injector = inject(Injector);
   private readonly slidesHost = viewChild<ElementRef<HTMLElement>>('slider');
   private swiper: Swiper | undefined;
+  /** Counts the slider's starts, so that only the latest one asked for runs. */
+  private slidesStarts = 0;
   private destroyed = false;
 
   protected readonly slides = signal<SlideItem[]>(BUILT_IN_SLIDES);
@@ -219,15 +221,19 @@ export class LoginPage implements OnInit, ViewWillLeave {
 
   /**
    * (Re)starts the slider over the slides now in the page. The first slide shows without it; its
-   * code loads once the screen is painted and the browser is idle, off the start-up's path.
+   * code loads once the screen is painted and the browser is idle, off the start-up's path. The
+   * service's slides usually arrive while the built-in ones still wait for that moment: then only
+   * the slider over the service's slides is made.
    */
   private async startSlides(): Promise<void> {
+    const start = ++this.slidesStarts;
     await paintedAndIdle();
-    if (this.destroyed) return;
+    if (this.destroyed || start !== this.slidesStarts) return;
     const [{ default: Swiper }, { Autoplay, Pagination }] = await Promise.all([
       import('swiper'),
       import('swiper/modules'),
     ]);
+    if (start !== this.slidesStarts) return;
     const host = this.slidesHost()?.nativeElement;
     this.swiper?.destroy(true, true);
     this.swiper = undefined;
