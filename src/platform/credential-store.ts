@@ -5,6 +5,11 @@ export abstract class CredentialStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
+
+  /** Opens the storage ahead of a first use that is on its way (a sign-in); never rejects. */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** Keychain (iOS) and Keystore-backed storage (Android). */
@@ -24,6 +29,10 @@ export class CapacitorCredentialStore extends CredentialStore {
 
   async remove(key: string): Promise<void> {
     await (await this.plugin()).remove(key);
+  }
+
+  override async prepare(): Promise<void> {
+    await this.plugin().catch(() => undefined);
   }
 }
 
@@ -86,5 +95,12 @@ export class WebCredentialStore extends CredentialStore {
 
   async remove(key: string): Promise<void> {
     await del(`entry:${key}`, this.db());
+  }
+
+  /**
+   * Opens the database and reads (on a new device, makes) the key: the slow part of a first write.
+   */
+  override async prepare(): Promise<void> {
+    await this.cryptoKey().catch(() => undefined);
   }
 }

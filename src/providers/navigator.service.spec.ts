@@ -231,12 +231,13 @@ describe('NavigatorService warm-up', () => {
     ['online', true, 1],
     ['offline', false, 0],
   ])(
-    'a screen prepared %s has its code asked for %i times, and nothing shown',
+    'a screen prepared %s has its code and the overlay code asked for %i times, and nothing shown',
     async (_name, online, loads) => {
       vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
       navigator.prepare('home');
       await vi.advanceTimersByTimeAsync(0);
       expect(screenLoads).toBe(loads);
+      expect(order.filter((what) => what === 'overlays')).toHaveLength(loads);
       expect(nav.setRoot).not.toHaveBeenCalled();
     },
   );

@@ -106,13 +106,14 @@ export class NavigatorService implements OnDestroy {
   }
 
   /**
-   * Brings a screen's code in ahead of its opening, when the member is plainly on the way to it.
-   * Not offline: Chromium keeps a failed module fetch for the page, so the real opening would fail
-   * too once the network is back.
+   * Brings a screen's code in ahead of its opening, when the member is plainly on the way to it,
+   * with the overlays' code (its loading indicator and toasts). Not offline: Chromium keeps a failed
+   * module fetch for the page, so the real opening would fail too once the network is back.
    */
   prepare(role: ScreenRole): void {
     if (!window.navigator.onLine) return;
     this.resolve(role).catch(() => undefined);
+    void this.overlays.preload();
   }
 
   /** `prepare`, once the browser is idle: for the screen a shown one most often leads to. */

@@ -47,6 +47,11 @@ export class SavedLoginStore {
     return read;
   }
 
+  /** Gets the storage ready for a `write` that is on its way. */
+  prepare(): void {
+    void this.credentials.prepare();
+  }
+
   /**
    * Stores the record without its secrets, which go to protected storage; a record without a
    * secret removes the remembered one.

@@ -102,7 +102,8 @@ describe('LoginPage sign-in outcomes', () => {
     },
   );
 
-  it("home's code is asked for at the first keystroke and again at the tap, before the answer", async () => {
+  it("home's code is asked for at the first keystroke and again at the tap, before the answer; the protected storage is opened at that keystroke", async () => {
+    const opened = vi.spyOn(ports.credentials, 'prepare');
     const fixture = TestBed.createComponent(LoginPage);
     await settle();
     const login = fixture.componentInstance as unknown as {
@@ -115,6 +116,7 @@ describe('LoginPage sign-in outcomes', () => {
     login.typed('username', key('an'));
     login.typed('password', key('p'));
     expect(prepared()).toEqual(['home']);
+    expect(opened).toHaveBeenCalledOnce();
 
     web.hang(LOGIN);
     void login.onLogin();

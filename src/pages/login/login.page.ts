@@ -172,8 +172,12 @@ export class LoginPage implements OnInit, ViewWillLeave {
 
   protected typed(field: 'username' | 'password', event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    // A member typing is about to sign in: home's code can come in while they type.
-    if (!this.touched.has('username') && !this.touched.has('password')) this.navigator.prepare('home');
+    // A member typing is about to sign in: home's code can come in, and the storage of the
+    // remembered entries open, while they type.
+    if (!this.touched.has('username') && !this.touched.has('password')) {
+      this.navigator.prepare('home');
+      this.savedLogins.prepare();
+    }
     this.touched.add(field);
     this.userForm[field].set(value);
     this.savedLogin[field] = value;
