@@ -595,7 +595,8 @@ describe('ChatPage as rendered', () => {
       expect(bubbles()).toEqual(range(6, 2 * WINDOW + 5));
       scrolledToTop();
       expect(bubbles()).toEqual(range(1, 2 * WINDOW + 5));
-      expect(root().querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll')!.disabled).toBe(true);
+      // With nothing older left, the loader at the top goes.
+      expect(root().querySelector('ion-infinite-scroll')).toBeNull();
       // A message sent now joins the end; the oldest stays drawn.
       typeAndSend('mới');
       expect([bubbles()[0], bubbles().at(-1)]).toEqual(['1', 'mới']);
