@@ -189,6 +189,35 @@ test('a send that fails shows the error and marks the message not sent', async (
   expect(await service.requests('/api/chat/sendmsg')).toHaveLength(1);
 });
 
+test('a long conversation opens at its end and draws older messages as the member scrolls up, keeping the view', async ({
+  page,
+  demo: service,
+}) => {
+  await service.longConversation(demo.userid, lan.userid, 100);
+  await signIn(page, demo);
+  await openChatList(page);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await expect(messages(page)).toHaveCount(30);
+  await expect(messages(page).last()).toBeInViewport();
+  const content = conversation(page).locator('ion-content');
+  for (const [before, after] of [
+    [30, 60],
+    [60, 90],
+    [90, 100],
+  ] as const) {
+    // The loader at the top takes a scroll only once it has finished with the one before.
+    await expect(async () => {
+      await content.evaluate(async (el: HTMLIonContentElement) => {
+        (await el.getScrollElement()).scrollTop = 0;
+      });
+      await expect(messages(page)).toHaveCount(after, { timeout: 1000 });
+    }).toPass();
+    // The message that was at the top is still in view: the older ones came in above it.
+    await expect(messages(page).nth(after - before)).toBeInViewport();
+  }
+  await expect(conversation(page).locator('ion-infinite-scroll')).toHaveCount(0);
+});
+
 test('the emoji panel adds an emoji after the typed text, page by page', async ({ page }) => {
   await signIn(page, demo);
   await openChatList(page);
