@@ -51,8 +51,11 @@ test('a member lands on the HOT feed: cards, "HẸN HÒ", the counters, the quer
 test('a segment tap sends its query and shows its title and cards', async ({ page, demo }) => {
   await signIn(page, demoMember);
   await expect(cards(page)).toHaveCount(12);
+  const selected = home(page).locator('ion-segment-button.segment-button-checked');
+  await expect(selected).toHaveText('HOT');
   await home(page).locator('ion-segment-button', { hasText: 'NỮ' }).click();
   await expect(title(page)).toHaveText('NỮ');
+  await expect(selected).toHaveText('NỮ');
   await expect.poll(async () => (await demo.requests(FEED)).length).toBe(2);
   expect((await demo.requests(FEED))[1]?.body).toEqual({
     genderid: 2,

@@ -12,6 +12,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { ListController, contentFillsScreen, type PageAnswer } from '../../components/list/list-controller';
@@ -57,7 +58,7 @@ export const NO_POSITION = 'Không lấy được địa điểm của bạn';
   providers: [FeedWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, ViewWillEnter {
   private readonly auth = inject(AuthService);
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalProvider);
@@ -101,6 +102,12 @@ export class HomePage implements OnInit {
   isloading = false;
   readonly title = signal('');
   readonly selected = signal<SegmentKey>('hot');
+  /**
+   * The segment bar is given its value once the screen is built and about to show: with a value, it
+   * measures the page at each change of its buttons, which in the middle of the build is the whole
+   * page laid out once more.
+   */
+  protected readonly entering = signal(false);
   readonly notify = signal<NotifyCounts>({});
   protected readonly config = this.global.current;
 
@@ -130,6 +137,10 @@ export class HomePage implements OnInit {
     this.bus.publish('global:savetoken', {});
     this.admob.showBanner();
     this.loadCounters();
+  }
+
+  ionViewWillEnter(): void {
+    this.entering.set(true);
   }
 
   checkIsLogin(): boolean {
