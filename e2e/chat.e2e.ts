@@ -193,11 +193,15 @@ test('a long conversation opens at its end and draws older messages as the membe
   page,
   demo: service,
 }) => {
+  await page.clock.install();
   await service.longConversation(demo.userid, lan.userid, 100);
   await signIn(page, demo);
   await openChatList(page);
   await openConversation(page, 'Nguyễn Thị Lan');
   await expect(messages(page)).toHaveCount(30);
+  await expect(messages(page).last()).toBeInViewport();
+  // Past the short scroll to the end that follows the answer.
+  await page.clock.fastForward(1500);
   await expect(messages(page).last()).toBeInViewport();
   const content = conversation(page).locator('ion-content');
   for (const [before, after] of [
@@ -205,12 +209,15 @@ test('a long conversation opens at its end and draws older messages as the membe
     [60, 90],
     [90, 100],
   ] as const) {
-    // The loader at the top takes a scroll only once it has finished with the one before.
+    // The loader at the top takes a scroll only once it has finished with the one before; once the
+    // older rows are in, scrolling again would only move the view.
     await expect(async () => {
-      await content.evaluate(async (el: HTMLIonContentElement) => {
-        (await el.getScrollElement()).scrollTop = 0;
-      });
-      await expect(messages(page)).toHaveCount(after, { timeout: 1000 });
+      if ((await messages(page).count()) === before) {
+        await content.evaluate(async (el: HTMLIonContentElement) => {
+          (await el.getScrollElement()).scrollTop = 0;
+        });
+      }
+      await expect(messages(page)).toHaveCount(after, { timeout: 3000 });
     }).toPass();
     // The message that was at the top is still in view: the older ones came in above it.
     await expect(messages(page).nth(after - before)).toBeInViewport();
