@@ -1,6 +1,6 @@
 // The Ionic elements of the first screen, defined directly so the start-up bundle does not carry
 // the Angular wrappers (and, through them, every overlay). Later screens use the wrappers. The
-// side menu is defined with its inside, once the first screen is idle (side-menu.component).
+// side menu is defined with its inside, once a screen with the menu button is up (SideMenu).
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
