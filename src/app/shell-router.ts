@@ -59,7 +59,7 @@ export class ShellRouter {
   endSession(): void {
     if (!this.auth.isSignedIn()) return;
     const text = this.injector.get(TranslateService).instant('SESSION.ENDED') as string;
-    void this.util.announce(text, 'Thông báo');
+    void this.util.announce(text, 'info');
     this.logout();
   }
 
@@ -77,7 +77,7 @@ export class ShellRouter {
         })
         .then((alert) => alert.present());
     } else {
-      this.presentToast(textOf(message.msg), 'Thông báo');
+      this.presentToast(textOf(message.msg), 'info');
     }
   }
 

@@ -34,7 +34,7 @@ export class RelationWrites {
       void this.util.getToast(textOf(asRecord(answer)?.['rsmsg']) || 'Có lỗi xảy ra', 'error');
       return false;
     }
-    void this.util.getToast(UPDATED, 'Thông báo');
+    void this.util.getToast(UPDATED, 'info');
     return true;
   }
 }

@@ -28,15 +28,15 @@ describe('UtilService', () => {
     });
   });
 
-  it.each(['OK', 'Lỗi', 'Thông báo', ''])('kind %j has the default look', async (kind) => {
-    await util.getToast('x', kind);
+  it('kind "info" has the default look', async () => {
+    await util.getToast('x', 'info');
     expect(overlays.toasts[0].options['cssClass']).toBe('toast-default');
   });
 
   it('a toast asked for while another exists is dropped, not queued', async () => {
     const [first, second] = await Promise.all([
-      util.getToast('a', ''),
-      util.getToastPosition('b', '', 'top'),
+      util.getToast('a', 'info'),
+      util.getToastPosition('b', 'info', 'top'),
     ]);
     expect(first).not.toBeNull();
     expect(second).toBeNull();
@@ -44,28 +44,28 @@ describe('UtilService', () => {
     await settle();
     expect(overlays.toasts).toHaveLength(1);
     // The slot is free again once the first one is gone.
-    await util.getToastPosition('c', '', 'top');
+    await util.getToastPosition('c', 'info', 'top');
     expect(overlays.toasts.map((t) => t.options['message'])).toEqual(['a', 'c']);
     expect(overlays.toasts[1].options['position']).toBe('top');
   });
 
   it('the not-shown toast blocks other toasts from its creation on', async () => {
-    const held = await util.getToastNotPresent('held', 'Thông báo');
+    const held = await util.getToastNotPresent('held', 'info');
     expect(overlays.toasts[0].presented).toBe(false);
-    expect(await util.getToast('other', '')).toBeNull();
+    expect(await util.getToast('other', 'info')).toBeNull();
     await held!.present();
     expect(overlays.toasts[0].presented).toBe(true);
   });
 
   it('a screen change ends an older toast but not one asked for in the same turn', async () => {
-    await util.getToast('old', '');
+    await util.getToast('old', 'info');
     await new Promise((r) => setTimeout(r, 1));
     await navigator.setRoot('home');
     await settle();
     expect(overlays.toasts[0].dismissed).toBe(true);
 
     await new Promise((r) => setTimeout(r, 1));
-    const announcing = util.getToast('announces the change', '');
+    const announcing = util.getToast('announces the change', 'info');
     await navigator.setRoot('home');
     await announcing;
     await settle();

@@ -2,8 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { NavigatorService } from './navigator.service';
 import { Overlays } from './overlay-factory';
 
-/** A style name; never shown. "error" is red, every other kind the plain look. */
-export type ToastKind = 'error' | 'OK' | 'Lỗi' | 'Thông báo' | '' | (string & {});
+/**
+ * A style name; never shown. Every failure, refusal or "not possible" is "error" (red), so the
+ * same failure looks the same on every screen; everything else is "info" (the plain look).
+ */
+export type ToastKind = 'error' | 'info';
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 const LIFETIME_MS = 5000;

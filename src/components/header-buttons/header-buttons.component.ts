@@ -162,7 +162,7 @@ export class HeaderButtonsComponent {
 
   private stopVisitor(): boolean {
     if (!this.guardVisitor() || this.signedIn) return false;
-    void this.util.getToast(NOT_SIGNED_IN, 'Lỗi');
+    void this.util.getToast(NOT_SIGNED_IN, 'error');
     return true;
   }
 }

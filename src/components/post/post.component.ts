@@ -56,7 +56,7 @@ export class PostComponent {
 
   userFriendAdd(userid: unknown): void {
     if (!this.checkIsLogin()) {
-      void this.util.getToast(NOT_SIGNED_IN, 'Lỗi');
+      void this.util.getToast(NOT_SIGNED_IN, 'error');
       return;
     }
     if (textOf(userid) !== '') void this.relations.write('userFriendAdd', textOf(userid));
@@ -64,7 +64,7 @@ export class PostComponent {
 
   userChat(userid: unknown): void {
     if (!this.checkIsLogin()) {
-      void this.util.getToast(NOT_SIGNED_IN_CHAT, 'Lỗi');
+      void this.util.getToast(NOT_SIGNED_IN_CHAT, 'error');
       return;
     }
     if (textOf(userid) !== '') void this.navigator.push('conversation', { uid: textOf(userid) });

@@ -257,7 +257,7 @@ describe('HomePage', () => {
       home['selectSegment']('new');
       await settle();
       expect(toasts()).toEqual([ERROR]);
-      expect(overlays.toasts[0]?.options['cssClass']).toBe('toast-default');
+      expect(overlays.toasts[0]?.options['cssClass']).toBe('toast-error');
       expect(home.isloading).toBe(false);
       expect([home.feeds().length, home.page(), home.totalPage()]).toEqual([2, 1, 3]);
       expect(overlays.loadings.every((l) => !l.presented || l.dismissed)).toBe(true);

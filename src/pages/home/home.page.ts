@@ -166,7 +166,7 @@ export class HomePage implements OnInit, ViewWillEnter {
         this.getFeedFN(query);
       },
       () => {
-        void this.util.getToast(NO_POSITION, 'Lỗi');
+        void this.util.getToast(NO_POSITION, 'error');
         // No request without a position: the failed state offers to ask for it again.
         if (this.param === query) this.list.fail();
       },
@@ -186,8 +186,7 @@ export class HomePage implements OnInit, ViewWillEnter {
       .start((page) => this.feedPage(query, page))
       .then((outcome) => {
         this.util.dismissLoader();
-        if (outcome === 'failed' || outcome === 'invalid')
-          void this.util.getToast(APPMESSAGE.ERROR, 'Thông báo');
+        if (outcome === 'failed' || outcome === 'invalid') void this.util.getToast(APPMESSAGE.ERROR, 'error');
         this.isloading = false;
       });
   }
@@ -196,7 +195,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   doInfinite(event?: Event): void {
     this.param.page = this.page() + 1;
     void this.list.more(event).then((outcome) => {
-      if (outcome === 'failed') void this.util.getToast(APPMESSAGE.ERROR, 'Lỗi');
+      if (outcome === 'failed') void this.util.getToast(APPMESSAGE.ERROR, 'error');
     });
   }
 

@@ -71,7 +71,7 @@ describe('LoginPage sign-in outcomes', () => {
     const login = await page({ username: 'u', password: 'p' });
     await login.onLogin();
     await settle();
-    expect(toasts()).toContainEqual(['Có lỗi xảy ra, hoặc không có mạng', 'toast-default']);
+    expect(toasts()).toContainEqual(['Có lỗi xảy ra, hoặc không có mạng', 'toast-error']);
     expect(roots()).toEqual([]);
     expect(login.savedLogin).toMatchObject({ username: 'u', password: 'p' });
   });

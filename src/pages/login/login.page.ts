@@ -152,7 +152,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
     this.util.dismissLoader();
     if (outcome.code === -1) {
       // The screen stays with what was typed, so the member can try again once the network is back.
-      this.presentToast(APPMESSAGE.ERROR, 'Thông báo');
+      this.presentToast(APPMESSAGE.ERROR, 'error');
       return;
     }
     const answer = outcome.userobj;

@@ -217,7 +217,7 @@ export class UserProfilePage implements OnInit {
 
   private stopVisitor(): boolean {
     if (this.checkIsLogin()) return false;
-    void this.util.getToast(NOT_SIGNED_IN, 'Lỗi');
+    void this.util.getToast(NOT_SIGNED_IN, 'error');
     return true;
   }
 }

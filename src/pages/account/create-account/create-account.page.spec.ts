@@ -230,7 +230,7 @@ describe('CreateAccountPage', () => {
 
   it('with another toast on screen, the photo step stays and no welcome is made', async () => {
     const page = await open();
-    page.presentToast('Có lỗi xảy ra', 'Thông báo');
+    page.presentToast('Có lỗi xảy ra', 'error');
     await page.photoSaved();
     await settle();
     expect(ports.overlays.toasts).toHaveLength(1);

@@ -195,7 +195,7 @@ export class CreateAccountPage implements ViewWillLeave {
 
   /** After the photo: once the welcome toast has gone, a new login screen shows the new entries. */
   async photoSaved(): Promise<void> {
-    const toast = await this.util.getToastNotPresent(PHOTO_SAVED_WELCOME, 'Thông báo');
+    const toast = await this.util.getToastNotPresent(PHOTO_SAVED_WELCOME, 'info');
     if (!toast) return;
     void toast.onDidDismiss().then(() => this.navigator.setRoot('login'));
     void toast.present();

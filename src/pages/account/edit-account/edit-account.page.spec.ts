@@ -136,7 +136,7 @@ describe('EditAccountPage', () => {
   });
 
   it.each([
-    ['fails: the shared error', true, [['Có lỗi xảy ra, hoặc không có mạng', 'toast-default']]],
+    ['fails: the shared error', true, [['Có lỗi xảy ra, hoặc không có mạng', 'toast-error']]],
     ['answers empty: nothing', false, []],
   ])('a member request that %s, and the forms stay empty', async (_name, fails, shown) => {
     const { page } = await open(fails ? { failed: true } : { record: null });

@@ -154,7 +154,7 @@ export class EditAccountPage implements OnInit {
     const { token, userid } = this.userLogin;
     this.users.getMyInfo(textOf(token)).then(
       (answer) => this.useRecord(answer),
-      () => this.presentToast(APPMESSAGE.ERROR, 'Lỗi'),
+      () => this.presentToast(APPMESSAGE.ERROR, 'error'),
     );
     this.users.getNotify(textOf(userid)).then(
       (answer) => this.notify.set(asRecord<NotifyCounts>(answer) ?? {}),
@@ -204,7 +204,7 @@ export class EditAccountPage implements OnInit {
   }
 
   private report(outcome: Awaited<ReturnType<typeof judgeWrite>>): void {
-    if (outcome.ok) this.presentToast(APPMESSAGE.UPDATESUCCESS, 'OK');
+    if (outcome.ok) this.presentToast(APPMESSAGE.UPDATESUCCESS, 'info');
     else this.presentToast(outcome.message, 'error');
   }
 

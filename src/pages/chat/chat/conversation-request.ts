@@ -40,5 +40,5 @@ export class ConversationRequest {
 
 /** The screen's toast for a request that failed. */
 export function showRequestError(util: UtilService): void {
-  void util.getToast(APPMESSAGE.ERROR, 'Lỗi');
+  void util.getToast(APPMESSAGE.ERROR, 'error');
 }

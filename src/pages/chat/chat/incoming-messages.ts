@@ -35,7 +35,7 @@ export class IncomingMessages {
     const name = readableText(sender?.name);
     const text = readableText(message.message);
     if (name === null || text === null) return;
-    void this.util.getToastPosition(`${name}:${text}`, '', 'top');
+    void this.util.getToastPosition(`${name}:${text}`, 'info', 'top');
   }
 }
 
