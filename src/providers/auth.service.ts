@@ -5,6 +5,7 @@ import type { UserRecord } from '../models/user-record';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushMessaging } from '../platform/push-messaging';
 import { HelpProvider } from './helper';
+import { RelationState } from './relation-state';
 import { WebApiService } from './webapi.service';
 
 /** What a login gives back: the answer (code 1) or the failure (code -1); never a rejection. */
@@ -21,6 +22,7 @@ export class AuthService {
   private readonly help = inject(HelpProvider);
   private readonly push = inject(PushMessaging);
   private readonly injector = inject(Injector);
+  private readonly relations = inject(RelationState);
   private member: UserRecord | null = null;
 
   /**
@@ -36,6 +38,8 @@ export class AuthService {
       });
       const userobj = asRecord<UserRecord>(answer);
       this.member = userobj;
+      // What the previous member learned of their relations is not this member's.
+      this.relations.clear();
       this.push.forMember(this.isSignedIn() ? textOf(userobj?.userid) || null : null);
       void this.store.set('user', userobj && withoutSecrets(userobj)).catch(() => undefined);
       return { code: 1, userobj };
@@ -59,6 +63,7 @@ export class AuthService {
   async logout(): Promise<boolean> {
     const leaving = textOf(this.member?.userid);
     this.member = null;
+    this.relations.clear();
     this.push.forMember(null);
     await Promise.all([
       this.store.set('user', null).catch(() => undefined),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeWebApi, fakePorts, settle, type FakeOverlays } from '../testing/fakes';
 import { AuthService } from './auth.service';
+import { RelationState } from './relation-state';
 import { RelationWrites, UPDATED } from './relations';
 import { WebApiService } from './webapi.service';
 
@@ -50,11 +51,55 @@ describe('RelationWrites', () => {
     ]);
   });
 
-  it('a failed request shows nothing', async () => {
+  it('a failed request says so with the shared error', async () => {
     web.fail('/api/user/userfriendremove');
     expect(await relations.write('userFriendRemove', '42')).toBe(false);
     await settle();
-    expect(overlays.toasts).toEqual([]);
+    expect(shown()).toEqual([['Có lỗi xảy ra, hoặc không có mạng', 'toast-error']]);
+  });
+
+  const state = () => TestBed.inject(RelationState);
+  it.each([
+    ['userFriendAdd', '/api/user/userfriendadd', { isfriend: false }, { isfriend: true }],
+    ['userFriendRemove', '/api/user/userfriendremove', { isfriend: true }, { isfriend: false }],
+    ['userLove', '/api/user/userlove', {}, { islove: true }],
+    ['userBlock', '/api/user/userblock', {}, { isblock: true }],
+    ['userUnBlock', '/api/user/userunblock', { isblock: true }, { isblock: false }],
+  ] as const)('%s accepted: the relation state takes the change', async (kind, url, before, after) => {
+    web.answer(url, { rscode: 1 });
+    await relations.write(kind, '42');
+    expect(state().of({ userid: '42', ...before })).toEqual({ userid: '42', ...after });
+    // Other members keep what their records say.
+    expect(state().of({ userid: '43', ...before })).toEqual({ userid: '43', ...before });
+  });
+
+  it.each([
+    ['refused', (url: string) => web.answer(url, { rscode: 0, rsmsg: 'Không' })],
+    ['failed', (url: string) => web.fail(url)],
+  ])('%s: the relation state stays', async (_name, reply) => {
+    reply('/api/user/userblock');
+    await relations.write('userBlock', '42');
+    expect(state().of({ userid: '42', isblock: false })).toEqual({ userid: '42', isblock: false });
+  });
+
+  it('a sign-out or the next sign-in forgets what was learned', async () => {
+    web.answer('/api/user/userblock', { rscode: 1 });
+    await relations.write('userBlock', '42');
+    await TestBed.inject(AuthService).logout();
+    expect(state().of({ userid: '42' })).toEqual({ userid: '42' });
+    state().learn({ userid: '42', isfriend: 1 });
+    await TestBed.inject(AuthService).login({});
+    expect(state().of({ userid: '42', isfriend: false })).toEqual({ userid: '42', isfriend: false });
+  });
+
+  it('a member read afresh: its flags are the latest word', () => {
+    state().set('42', 'isfriend', true);
+    state().learn({ userid: '42', isfriend: 0, name: 'X' });
+    expect(state().of({ userid: '42', isfriend: true, islove: 1 })).toEqual({
+      userid: '42',
+      isfriend: false,
+      islove: 1,
+    });
   });
 
   it.each([

@@ -1,23 +1,36 @@
 import { Injectable, inject } from '@angular/core';
+import { APPMESSAGE } from '../config/app-config';
 import { asRecord, textOf } from '../models/json-record';
 import { AuthService } from './auth.service';
+import { RelationState, type RelationFlag } from './relation-state';
 import { UserService } from './user.service';
 import { UtilService } from './util.service';
 
 export const UPDATED = 'Đã cập nhật thành công';
 
-type RelationWrite = 'userFriendAdd' | 'userFriendRemove' | 'userLove' | 'userBlock' | 'userUnBlock';
+export type RelationWrite = 'userFriendAdd' | 'userFriendRemove' | 'userLove' | 'userBlock' | 'userUnBlock';
+
+/** The relation each write sets, and to what. */
+const EFFECT: Record<RelationWrite, [RelationFlag, boolean]> = {
+  userFriendAdd: ['isfriend', true],
+  userFriendRemove: ['isfriend', false],
+  userLove: ['islove', true],
+  userBlock: ['isblock', true],
+  userUnBlock: ['isblock', false],
+};
 
 /**
- * Befriend, unfriend, love, block and unblock, with the one rule for what the member is told: a refusal (an
- * `rscode` other than 1) shows the service's message as an error, any other answer success, and a
- * failed request nothing.
+ * Befriend, unfriend, love, block and unblock, with the one rule for what the member is told: a
+ * refusal (an `rscode` other than 1) shows the service's message as an error, a failed request the
+ * shared error, any other answer success. Only an accepted change is taken into the relation state
+ * that every screen draws from.
  */
 @Injectable({ providedIn: 'root' })
 export class RelationWrites {
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
   private readonly util = inject(UtilService);
+  private readonly state = inject(RelationState);
 
   /** Resolves true when the service accepted the change. */
   async write(kind: RelationWrite, userid: string): Promise<boolean> {
@@ -26,6 +39,7 @@ export class RelationWrites {
     try {
       answer = await this.users[kind](token, userid);
     } catch {
+      void this.util.getToast(APPMESSAGE.ERROR, 'error');
       return false;
     }
     const rscode = asRecord(answer)?.['rscode'];
@@ -34,6 +48,8 @@ export class RelationWrites {
       void this.util.getToast(textOf(asRecord(answer)?.['rsmsg']) || 'Có lỗi xảy ra', 'error');
       return false;
     }
+    const [flag, on] = EFFECT[kind];
+    this.state.set(userid, flag, on);
     void this.util.getToast(UPDATED, 'info');
     return true;
   }

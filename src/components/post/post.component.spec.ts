@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { FeedItem } from '../../models/feed';
 import { AuthService } from '../../providers/auth.service';
+import { RelationState } from '../../providers/relation-state';
 import { WebApiService } from '../../providers/webapi.service';
-import { FakeWebApi, fakePorts, settle, type FakeNavigator, type FakeOverlays } from '../../testing/fakes';
+import { provideAppTables } from '../../testing/translation-tables';
+import { FakeOverlays, FakeWebApi, fakePorts, settle, type FakeNavigator } from '../../testing/fakes';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
 import { NO_PHOTO, pictureOf } from '../member-picture';
 import { NOT_SIGNED_IN_CHAT, PostComponent, descriptionOf } from './post.component';
@@ -46,7 +47,7 @@ describe('member card', () => {
       overlays = fakes.overlays;
       navigator = fakes.navigator;
       TestBed.configureTestingModule({
-        providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+        providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
       });
       if (!template) TestBed.overrideComponent(PostComponent, { set: { template: '', imports: [] } });
       if (member) {
@@ -60,7 +61,7 @@ describe('member card', () => {
       return fixture.componentInstance;
     }
 
-    let lastFixture: { nativeElement: HTMLElement } | undefined;
+    let lastFixture: { nativeElement: HTMLElement; detectChanges(): void } | undefined;
     /** The card's own buttons, as the member taps them: profile, friend, message. */
     const tap = (index: number) =>
       lastFixture!.nativeElement.querySelectorAll<HTMLButtonElement>('.actions button')[index]!.click();
@@ -141,6 +142,52 @@ describe('member card', () => {
       card.userChat(member.userid);
       await settle();
       expect([navigator.calls, web.sent('/api/user/userfriendadd'), overlays.toasts]).toEqual([[], [], []]);
+    });
+
+    const friendButton = () => {
+      lastFixture!.detectChanges();
+      return lastFixture!.nativeElement.querySelectorAll('.actions button')[1]!.textContent!.trim();
+    };
+
+    // The friend flag on the card, the answer to the write, and the button's label afterwards.
+    it.each([
+      [false, 'accepted', { rscode: 1 }, 'Bỏ kết bạn'],
+      [false, 'refused', { rscode: 0, rsmsg: 'Không được' }, 'Kết bạn'],
+      [false, 'failed', null, 'Kết bạn'],
+      [true, 'accepted', { rscode: 1 }, 'Kết bạn'],
+      [true, 'refused', { rscode: 0, rsmsg: 'Không được' }, 'Bỏ kết bạn'],
+      [true, 'failed', null, 'Bỏ kết bạn'],
+    ])('friend %s, the write %s: the button then reads %j', async (isfriend, _kind, answer, after) => {
+      await make(
+        { rscode: 1, token: 'T' },
+        { post: 'x', from: { userid: '42', isfriend } },
+        { template: true },
+      );
+      const url = isfriend ? '/api/user/userfriendremove' : '/api/user/userfriendadd';
+      if (answer) web.answer(url, answer);
+      else web.fail(url);
+      expect(friendButton()).toBe(isfriend ? 'Bỏ kết bạn' : 'Kết bạn');
+      tap(1);
+      await settle();
+      // Only ending a friendship asks first.
+      expect(overlays.alerts).toHaveLength(isfriend ? 1 : 0);
+      if (isfriend) {
+        expect(overlays.alerts[0]!.options['message']).toBe(
+          'Bạn có chắc chắn muốn bỏ kết bạn với người này?',
+        );
+        FakeOverlays.tap(overlays.alerts[0]!, 'Bỏ kết bạn');
+        await settle();
+      }
+      expect(web.sent(url)).toHaveLength(1);
+      expect(friendButton()).toBe(after);
+    });
+
+    it('a friendship changed on a screen above shows on the card beneath', async () => {
+      await make({ rscode: 1, token: 'T' }, { post: 'x', from: { userid: '42' } }, { template: true });
+      TestBed.inject(RelationState).set('42', 'isfriend', true);
+      expect(friendButton()).toBe('Bỏ kết bạn');
+      TestBed.inject(RelationState).set('7', 'isfriend', false);
+      expect(friendButton()).toBe('Bỏ kết bạn');
     });
   });
 });

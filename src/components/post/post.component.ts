@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FeedItem } from '../../models/feed';
-import { asRecord, textOf } from '../../models/json-record';
+import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
 import { AuthService } from '../../providers/auth.service';
 import { NavigatorService } from '../../providers/navigator.service';
+import { RelationActions } from '../../providers/relation-actions';
+import { RelationState } from '../../providers/relation-state';
 import { RelationWrites } from '../../providers/relations';
 import { UtilService } from '../../providers/util.service';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
@@ -32,6 +34,8 @@ export function descriptionOf(member: UserRecord): string {
 export class PostComponent {
   private readonly navigator = inject(NavigatorService);
   private readonly relations = inject(RelationWrites);
+  private readonly actions = inject(RelationActions);
+  private readonly relationState = inject(RelationState);
   private readonly util = inject(UtilService);
   private readonly signedIn = inject(AuthService).isSignedIn();
 
@@ -40,7 +44,11 @@ export class PostComponent {
   readonly position = input<number>();
   readonly setSize = input<number>();
 
-  protected readonly member = computed<UserRecord>(() => asRecord<UserRecord>(this.feed().from) ?? {});
+  /** The member with the relation as it stands now, also after a change on the profile above. */
+  protected readonly member = computed<UserRecord>(() =>
+    this.relationState.of(asRecord<UserRecord>(this.feed().from) ?? {}),
+  );
+  protected readonly isFriend = computed(() => isFlagSet(this.member().isfriend));
   protected readonly picture = computed(() => pictureOf(this.member()));
   protected readonly description = computed(() => descriptionOf(this.member()));
 
@@ -60,6 +68,20 @@ export class PostComponent {
       return;
     }
     if (textOf(userid) !== '') void this.relations.write('userFriendAdd', textOf(userid));
+  }
+
+  /** Ending a friendship asks first. */
+  userFriendRemove(userid: unknown): void {
+    if (!this.checkIsLogin()) {
+      void this.util.getToast(NOT_SIGNED_IN, 'error');
+      return;
+    }
+    if (textOf(userid) !== '') void this.actions.unfriend(textOf(userid));
+  }
+
+  protected toggleFriend(userid: unknown): void {
+    if (this.isFriend()) this.userFriendRemove(userid);
+    else this.userFriendAdd(userid);
   }
 
   userChat(userid: unknown): void {

@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { UserRecord } from '../../models/user-record';
 import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
+import { provideAppTables } from '../../testing/translation-tables';
 import { FakeOverlays, FakeWebApi, fakePorts, settle } from '../../testing/fakes';
 import { RelationBarComponent } from './relation-bar.component';
 
@@ -18,7 +19,9 @@ describe('RelationBarComponent', () => {
     const { fakes, providers } = fakePorts();
     overlays = fakes.overlays;
     web = new FakeWebApi().answer('/api/user/Login', { rscode: 1, userid: '7', token: 'T' });
-    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
+    TestBed.configureTestingModule({
+      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+    });
     await TestBed.inject(AuthService).login({});
   });
 
@@ -43,7 +46,6 @@ describe('RelationBarComponent', () => {
     buttons()
       .find((b) => b.text === text)!
       .el.click();
-  const toasts = () => overlays.toasts.map((t) => [t.options['message'], t.options['position']]);
 
   it.each<[string, UserRecord, boolean, [string, boolean][]]>([
     [
@@ -98,36 +100,73 @@ describe('RelationBarComponent', () => {
     expect(opened).toEqual(['9']);
   });
 
-  it('block asks first; "Chặn" sends it and tells the member', async () => {
+  it('block asks first: "Đóng" sends nothing', async () => {
     show(LAN);
-    web.answer('/api/user/userblock', { rscode: 1 });
     tap('Chặn');
     await settle();
     const alert = overlays.alerts[0]!;
     expect(alert.presented).toBe(true);
-    expect(alert.options).toMatchObject({
-      header: 'Xác nhận',
-      message: 'Bạn có chắc chắn chặn người này?',
-    });
+    expect(alert.options).toMatchObject({ header: 'Xác nhận', message: 'Bạn có chắc chắn chặn người này?' });
     expect((alert.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Đóng', 'Chặn']);
     FakeOverlays.tap(alert, 'Đóng');
-    expect(web.sent('/api/user/userblock')).toHaveLength(0);
-    FakeOverlays.tap(alert, 'Chặn');
     await settle();
-    expect(web.sent('/api/user/userblock')[0]!.body).toEqual({ userid: '9', token: 'T', appid: APPID });
-    expect(toasts()).toEqual([['Đã cập nhật thành công', 'middle']]);
+    expect(web.sent('/api/user/userblock')).toHaveLength(0);
   });
 
-  it.each([
-    ['userUnBlock', 'Bỏ chặn', { isblock: true }, '/api/user/userunblock'],
-    ['userFriendAdd', 'Kết bạn', {}, '/api/user/userfriendadd'],
-    ['userFriendRemove', 'Bỏ kết bạn', { isfriend: true }, '/api/user/userfriendremove'],
-  ] as const)('%s is sent at once, without asking', async (_action, label, flags, url) => {
-    show({ ...LAN, ...flags });
-    web.answer(url, {});
-    tap(label);
+  it('unfriending asks first, in its own words', async () => {
+    show({ ...LAN, isfriend: true });
+    tap('Bỏ kết bạn');
     await settle();
-    expect(web.sent(url)[0]!.body).toEqual({ userid: '9', token: 'T', appid: APPID });
-    expect([overlays.alerts.length, toasts()]).toEqual([0, [['Đã cập nhật thành công', 'middle']]]);
+    expect(overlays.alerts[0]!.options).toMatchObject({
+      header: 'Xác nhận',
+      message: 'Bạn có chắc chắn muốn bỏ kết bạn với người này?',
+    });
+    FakeOverlays.tap(overlays.alerts[0]!, 'Đóng');
+    await settle();
+    expect(web.sent('/api/user/userfriendremove')).toHaveLength(0);
+  });
+
+  // The tapped label, the partner's flags before, the request, the alert's accepting button (none:
+  // sent at once), and the buttons once the service has accepted.
+  const SWITCHES = [
+    ['Chặn', {}, '/api/user/userblock', 'Chặn', ['Bỏ chặn', 'Kết bạn']],
+    ['Bỏ chặn', { isblock: true }, '/api/user/userunblock', null, ['Hồ sơ', 'Chặn', 'Kết bạn']],
+    ['Kết bạn', {}, '/api/user/userfriendadd', null, ['Hồ sơ', 'Chặn', 'Bỏ kết bạn']],
+    [
+      'Bỏ kết bạn',
+      { isfriend: true },
+      '/api/user/userfriendremove',
+      'Bỏ kết bạn',
+      ['Hồ sơ', 'Chặn', 'Kết bạn'],
+    ],
+  ] as const;
+  const ANSWERS = [
+    ['accepted', (url: string) => web.answer(url, { rscode: 1 }), 'Đã cập nhật thành công', 'toast-default'],
+    [
+      'refused',
+      (url: string) => web.answer(url, { rscode: 0, rsmsg: 'Không được' }),
+      'Không được',
+      'toast-error',
+    ],
+    ['failed', (url: string) => web.fail(url), 'Có lỗi xảy ra, hoặc không có mạng', 'toast-error'],
+  ] as const;
+
+  describe.each(SWITCHES)('"%s"', (label, flags, url, accept, after) => {
+    it.each(ANSWERS)('%s: the buttons and what the member is told', async (answer, reply, said, look) => {
+      show({ ...LAN, ...flags });
+      const before = buttons().map((b) => b.text);
+      reply(url);
+      tap(label);
+      await settle();
+      if (accept) FakeOverlays.tap(overlays.alerts[0]!, accept);
+      else expect(overlays.alerts).toHaveLength(0);
+      await settle();
+      fixture.detectChanges();
+      expect(web.sent(url)[0]!.body).toEqual({ userid: '9', token: 'T', appid: APPID });
+      expect(overlays.toasts.map((t) => [t.options['message'], t.options['cssClass']])).toEqual([
+        [said, look],
+      ]);
+      expect(buttons().map((b) => b.text)).toEqual(answer === 'accepted' ? after : before);
+    });
   });
 });

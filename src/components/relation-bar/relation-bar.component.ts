@@ -8,20 +8,23 @@ import {
   output,
 } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagSet, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
 import { RelationActions } from '../../providers/relation-actions';
+import { RelationState } from '../../providers/relation-state';
 import { RelationWrites } from '../../providers/relations';
 
 /**
  * Profile, block or unblock, befriend or unfriend, for the member one is talking to. The buttons
- * show the member as loaded; they do not switch after an action.
+ * follow the relation as it stands: a change the service accepted switches them at once.
  */
 @Component({
   selector: 'app-relation-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'relation-bar.component.html',
   styleUrl: 'relation-bar.component.scss',
+  imports: [TranslatePipe],
   // Its one Ionic element is defined directly, so a screen showing the bar need not load the
   // Angular wrappers' single module.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -29,6 +32,7 @@ import { RelationWrites } from '../../providers/relations';
 export class RelationBarComponent {
   private readonly actions = inject(RelationActions);
   private readonly writes = inject(RelationWrites);
+  private readonly relations = inject(RelationState);
 
   readonly partner = input<UserRecord>({});
   /** False until the member has arrived: the actions that need the member are disabled. */
@@ -36,18 +40,16 @@ export class RelationBarComponent {
   /** "Hồ sơ" was tapped, with the member's id. */
   readonly openProfile = output<unknown>();
 
-  protected readonly blocked = computed(() => isFlagSet(this.partner().isblock));
-  protected readonly friend = computed(() => isFlagSet(this.partner().isfriend));
+  private readonly current = computed(() => this.relations.of(this.partner()));
+  protected readonly blocked = computed(() => isFlagSet(this.current().isblock));
+  protected readonly friend = computed(() => isFlagSet(this.current().isfriend));
 
   constructor() {
     defineButton();
   }
 
   userBlock(userid: unknown): void {
-    void this.actions.confirmThenWrite('userBlock', textOf(userid), {
-      message: 'Bạn có chắc chắn chặn người này?',
-      accept: 'Chặn',
-    });
+    void this.actions.block(textOf(userid));
   }
 
   userUnBlock(userid: unknown): void {
@@ -58,7 +60,8 @@ export class RelationBarComponent {
     void this.writes.write('userFriendAdd', textOf(userid));
   }
 
+  /** Ending a friendship asks first, as blocking does. */
   userFriendRemove(userid: unknown): void {
-    void this.writes.write('userFriendRemove', textOf(userid));
+    void this.actions.unfriend(textOf(userid));
   }
 }

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AdmobFreeProvider } from '../../providers/admob-free';
 import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
-import { FakeWebApi, fakePorts, settle, type FakeNavigator, type FakeOverlays } from '../../testing/fakes';
+import { FakeOverlays, FakeWebApi, fakePorts, settle, type FakeNavigator } from '../../testing/fakes';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
 import { provideAppTables } from '../../testing/translation-tables';
 import { DETAILS, UserProfilePage } from './user-profile.page';
@@ -48,14 +48,17 @@ describe('UserProfilePage', () => {
   }
   let rendered: ComponentFixture<UserProfilePage>;
 
+  const SIGNED_IN = { rscode: 1, token: 'T', userid: '7' };
   it.each([
-    ['another member by uid', { uid: '42' }, { rscode: 1, token: 'T', userid: '7' }, '42'],
-    ['the own profile without uid', {}, { rscode: 1, token: 'T', userid: '7' }, '7'],
-    ['the own profile with an empty uid', { uid: '' }, { rscode: 1, token: 'T', userid: '7' }, '7'],
-    ['a visitor by uid', { uid: '42' }, null, '42'],
-  ])('%s: asked for without token; banner, then interstitial', async (_name, params, member, userid) => {
+    ['another member by uid', { uid: '42' }, SIGNED_IN, '42', { token: 'T' }],
+    ['the own profile without uid', {}, SIGNED_IN, '7', { token: 'T' }],
+    ['the own profile with an empty uid', { uid: '' }, SIGNED_IN, '7', { token: 'T' }],
+    ['a visitor by uid', { uid: '42' }, null, '42', {}],
+    ['a visitor whose login answer had no token', { uid: '42' }, { rscode: 1, token: '' }, '42', {}],
+  ])('%s: asked for with the session token a member has; banner, then interstitial', async (...args) => {
+    const [, params, member, userid, token] = args;
     await open(params, member, { userid, name: 'X' });
-    expect(web.sent(GET).map((r) => r.body)).toEqual([{ userid, appid: APPID }]);
+    expect(web.sent(GET).map((r) => r.body)).toEqual([{ ...token, userid, appid: APPID }]);
     expect(ads).toEqual(['banner', 'interstitial']);
     // "Nhắn tin" leads to a conversation, whose code is asked for once the profile is drawn.
     expect(navigator.prepared).toEqual([{ role: 'conversation', whenIdle: true }]);
@@ -121,6 +124,9 @@ describe('UserProfilePage', () => {
     const page = await open({ uid: '42' }, { rscode: 1, token: 'T', userid: '7' }, { userid: '42' });
     web.answer(url, { rscode: 1 });
     page[action]();
+    await settle();
+    // Ending a friendship asks first.
+    if (overlays.alerts.length) FakeOverlays.tap(overlays.alerts[0]!, 'Bỏ kết bạn');
     await settle();
     expect(web.sent(url).map((r) => r.body)).toEqual([{ userid: '42', token: 'T', appid: APPID }]);
   });
@@ -191,6 +197,59 @@ describe('UserProfilePage', () => {
     ])('%s', async (_name, arrange, expected) => {
       await openRendered(arrange);
       expect(drawn()).toEqual(expected);
+    });
+
+    // The button tapped, the member's flags as read, the request, the alert's accepting button
+    // (none: sent at once), and the actions once the service has accepted.
+    const SWITCHES = [
+      ['Kết bạn', {}, '/api/user/userfriendadd', null, ['Bỏ kết bạn', 'Yêu thích', 'Nhắn tin']],
+      [
+        'Bỏ kết bạn',
+        { isfriend: true },
+        '/api/user/userfriendremove',
+        'Bỏ kết bạn',
+        ['Kết bạn', 'Yêu thích', 'Nhắn tin'],
+      ],
+      ['Yêu thích', {}, '/api/user/userlove', null, ['Kết bạn', 'Yêu thích', 'Nhắn tin']],
+    ] as const;
+    const ANSWERS = [
+      ['accepted', (w: FakeWebApi, url: string) => w.answer(url, { rscode: 1 }), 'Đã cập nhật thành công'],
+      [
+        'refused',
+        (w: FakeWebApi, url: string) => w.answer(url, { rscode: 0, rsmsg: 'Không được' }),
+        'Không được',
+      ],
+      ['failed', (w: FakeWebApi, url: string) => w.fail(url), 'Có lỗi xảy ra, hoặc không có mạng'],
+    ] as const;
+    const loveChosen = () =>
+      (rendered.nativeElement as HTMLElement).querySelector('.love')!.classList.contains('chosen');
+
+    describe.each(SWITCHES)('"%s"', (label, flags, url, accept, after) => {
+      it.each(ANSWERS)('%s: the actions and what the member is told', async (answer, reply, said) => {
+        await openRendered((w) => reply(w, url));
+        web.answer(GET, { ...LAN, ...flags });
+        await rendered.componentInstance['load']();
+        await settle();
+        const before = drawn().actions;
+        const { el } = [...(rendered.nativeElement as HTMLElement).querySelectorAll('.actions ion-button')]
+          .map((b) => ({ el: b as HTMLElement, text: b.textContent?.trim() }))
+          .find((b) => b.text === label)!;
+        el.click();
+        await settle();
+        if (accept) FakeOverlays.tap(overlays.alerts[0]!, accept);
+        await settle();
+        expect(web.sent(url)).toHaveLength(1);
+        expect(overlays.toasts.map((t) => t.options['message'])).toEqual([said]);
+        const accepted = answer === 'accepted';
+        expect(drawn().actions).toEqual(accepted ? after : before);
+        expect(loveChosen()).toBe(accepted && label === 'Yêu thích');
+      });
+    });
+
+    it('a member loved already: "Yêu thích" drawn as chosen', async () => {
+      await openRendered((w) => w.answer(GET, { ...LAN, islove: true }));
+      drawn();
+      expect(loveChosen()).toBe(true);
     });
 
     it('"Thử lại" asks for the member again and then shows it with its actions', async () => {

@@ -30,6 +30,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleOutline,
+  heart,
   heartOutline,
   person,
   personAddOutline,
@@ -47,6 +48,8 @@ import { AuthService } from '../../providers/auth.service';
 import { GlobalProvider } from '../../providers/global';
 import { HelpProvider } from '../../providers/helper';
 import { NavigatorService } from '../../providers/navigator.service';
+import { RelationActions } from '../../providers/relation-actions';
+import { RelationState } from '../../providers/relation-state';
 import { RelationWrites } from '../../providers/relations';
 import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
@@ -101,7 +104,9 @@ export const DETAILS: readonly DetailLine[] = [
 })
 export class UserProfilePage implements OnInit {
   private readonly users = inject(UserService);
-  private readonly relations = inject(RelationWrites);
+  private readonly writes = inject(RelationWrites);
+  private readonly actions = inject(RelationActions);
+  private readonly relations = inject(RelationState);
   private readonly navigator = inject(NavigatorService);
   private readonly help = inject(HelpProvider);
   private readonly util = inject(UtilService);
@@ -122,7 +127,10 @@ export class UserProfilePage implements OnInit {
   protected readonly showPlaceholder = showPlaceholder;
   protected readonly hasImage = computed(() => isFlagSet(this.user().hasimage));
   protected readonly picture = computed(() => pictureOf(this.user()));
-  protected readonly isFriend = computed(() => isFlagSet(this.user().isfriend));
+  /** The relations as they stand now: a change accepted here or on another screen switches them. */
+  private readonly current = computed(() => this.relations.of(this.user()));
+  protected readonly isFriend = computed(() => isFlagSet(this.current().isfriend));
+  protected readonly isLoved = computed(() => isFlagSet(this.current().islove));
   /** The large photo failed to load: the placeholder takes its place. */
   protected readonly photoFailed = signal(false);
   protected readonly showsPhoto = computed(() => this.hasImage() && !this.photoFailed());
@@ -136,7 +144,7 @@ export class UserProfilePage implements OnInit {
   private readonly nameHeading = viewChild<ElementRef<HTMLElement>>('nameHeading');
 
   constructor() {
-    addIcons({ personAddOutline, personRemoveOutline, heartOutline, chatbubbleOutline, person });
+    addIcons({ personAddOutline, personRemoveOutline, heart, heartOutline, chatbubbleOutline, person });
     // "Nhắn tin" leads to a conversation: its code is brought in while the member reads the profile.
     afterNextRender(() => this.navigator.prepareWhenIdle('conversation'));
   }
@@ -155,12 +163,16 @@ export class UserProfilePage implements OnInit {
       return;
     }
     this.status.set('loading');
-    this.users.getUser(uid).then(
+    // A member reads with the session token, so the relation flags describe this member's side.
+    const token = textOf(this.currentUser?.token);
+    const read = this.checkIsLogin() ? this.users.getUserWithToken(token, uid) : this.users.getUser(uid);
+    read.then(
       (answer) => {
         const record = asRecord<UserRecord>(answer);
         if (record) {
           this.photoFailed.set(false);
           this.user.set(record);
+          if (this.checkIsLogin()) this.relations.learn(record);
         }
         this.status.set(record ? 'shown' : 'failed');
       },
@@ -176,8 +188,10 @@ export class UserProfilePage implements OnInit {
     this.relationWrite('userFriendAdd');
   }
 
+  /** Ending a friendship asks first. */
   userFriendRemove(): void {
-    this.relationWrite('userFriendRemove');
+    if (this.stopVisitor() || !this.shown()) return;
+    void this.actions.unfriend(this.shown());
   }
 
   userLove(): void {
@@ -205,9 +219,9 @@ export class UserProfilePage implements OnInit {
     return textOf(this.user()[field]);
   }
 
-  private relationWrite(kind: 'userFriendAdd' | 'userFriendRemove' | 'userLove'): void {
+  private relationWrite(kind: 'userFriendAdd' | 'userLove'): void {
     if (this.stopVisitor() || !this.shown()) return;
-    void this.relations.write(kind, this.shown());
+    void this.writes.write(kind, this.shown());
   }
 
   /** The id of the member shown; empty while the profile has not arrived (or never will). */

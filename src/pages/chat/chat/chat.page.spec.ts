@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
@@ -13,13 +12,13 @@ import {
   fakePorts,
   settle,
   type FakeNavigator,
-  type FakeOverlays,
+  FakeOverlays,
 } from '../../../testing/fakes';
 import { ChatPage, RELABEL_MS } from './chat.page';
 import { WINDOW } from './message-list';
 import { formatDateSent } from './message-time';
 import { ChatComposerComponent } from './composer/chat-composer.component';
-import vietnamese from '../../../assets/i18n/vi.json';
+import { provideAppTables } from '../../../testing/translation-tables';
 
 const APPID = 'com.zaruq.mirovelta';
 const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
@@ -80,13 +79,9 @@ async function setUp({ template }: { template: boolean }) {
     .answer(GET, LAN)
     .answer(LIST, [fromLan('chào')]);
   TestBed.configureTestingModule({
-    providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+    providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
   });
   if (!template) TestBed.overrideComponent(ChatPage, { set: { template: '', imports: [] } });
-  TestBed.inject(TranslateService).setTranslation('vi', {
-    CHAT: { UNSENT: 'Chưa gửi được', RESEND: 'Gửi lại', DISCARD: 'Xóa' },
-  });
-  TestBed.inject(TranslateService).use('vi');
   await TestBed.inject(AuthService).login({});
   bus = TestBed.inject(EventBus);
   ads = [];
@@ -652,12 +647,58 @@ describe('ChatPage as rendered', () => {
     profile.click();
     expect(navigator.calls).toEqual([{ op: 'push', role: 'profile', params: { uid: '9' } }]);
   });
+
+  describe('a partner the member has blocked', () => {
+    const footer = () => {
+      fixture.detectChanges();
+      const notice = root().querySelector('ion-footer .blocked');
+      return {
+        notice: notice?.querySelector('span')?.textContent?.trim() ?? null,
+        composerShown: !root().querySelector('app-chat-composer')!.classList.contains('hidden'),
+      };
+    };
+    const tapIn = (scope: string, label: string) =>
+      [...root().querySelectorAll<HTMLElement>(`${scope} ion-button`)]
+        .find((b) => b.textContent?.trim() === label)!
+        .click();
+
+    it('the composer makes way for the notice; "Bỏ chặn" brings it back with what was typed', async () => {
+      web.answer(GET, { ...LAN, isblock: true }).answer('/api/user/userunblock', { rscode: 1 });
+      await opened();
+      composer().editorMsg.set('chưa gửi');
+      expect(footer()).toEqual({ notice: 'Bạn đã chặn thành viên này', composerShown: false });
+      tapIn('ion-footer .blocked', 'Bỏ chặn');
+      await settle();
+      expect(web.sent('/api/user/userunblock').map((r) => r.body)).toEqual([
+        { userid: '9', token: 'T', appid: APPID },
+      ]);
+      expect(footer()).toEqual({ notice: null, composerShown: true });
+      expect(composer().editorMsg()).toBe('chưa gửi');
+    });
+
+    it.each([
+      ['accepted', { rscode: 1 }, true],
+      ['refused', { rscode: 0, rsmsg: 'Không được' }, false],
+    ])('blocking from the bar, %s: the notice only once the service agrees', async (_n, answer, blocked) => {
+      web.answer('/api/user/userblock', answer);
+      await opened();
+      expect(footer().notice).toBeNull();
+      tapIn('app-relation-bar', 'Chặn');
+      await settle();
+      FakeOverlays.tap(overlays.alerts[0]!, 'Chặn');
+      await settle();
+      expect(footer()).toEqual(
+        blocked
+          ? { notice: 'Bạn đã chặn thành viên này', composerShown: false }
+          : { notice: null, composerShown: true },
+      );
+    });
+  });
 });
 
 describe('ChatPage loading, empty and failed, as rendered', () => {
   beforeEach(async () => {
     await setUp({ template: true });
-    TestBed.inject(TranslateService).setTranslation('vi', vietnamese, true);
   });
 
   afterEach(() => {

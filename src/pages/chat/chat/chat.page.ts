@@ -6,6 +6,7 @@ import {
   Injector,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   input,
   viewChild,
@@ -18,13 +19,15 @@ import { ListStateComponent } from '../../../components/list/list-state.componen
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { RelationBarComponent } from '../../../components/relation-bar/relation-bar.component';
 import type { ChatMessage } from '../../../models/chat-message';
-import { textOf } from '../../../models/json-record';
+import { isFlagSet, textOf } from '../../../models/json-record';
 import type { UserRecord } from '../../../models/user-record';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
 import { ChatService } from '../../../providers/chat-service';
 import { EventBus } from '../../../providers/event-bus';
 import { NavigatorService } from '../../../providers/navigator.service';
+import { RelationState } from '../../../providers/relation-state';
+import { RelationWrites } from '../../../providers/relations';
 import { UserService } from '../../../providers/user.service';
 import { UnsentMessages } from '../../../providers/unsent-messages';
 import { UtilService } from '../../../providers/util.service';
@@ -65,6 +68,10 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   user: UserRecord = {};
   protected readonly partner = new PartnerRequest(inject(UserService), () => this.closed);
   readonly toUser = this.partner.record;
+  private readonly relations = inject(RelationState);
+  /** The member has blocked the partner (as read, or since): the service would refuse messages. */
+  protected readonly blocked = computed(() => isFlagSet(this.relations.of(this.toUser()).isblock));
+  private readonly writes = inject(RelationWrites);
   readonly title = this.partner.title;
   private readonly content = viewChild<ElementRef<HTMLIonContentElement>>('content');
   private readonly timers = new ScreenTimers();
@@ -114,6 +121,7 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   /** Asks for the partner: at creation, and again from "Thử lại" after it failed. */
   protected loadPartner(): void {
     this.partner.ask(this.user.token, this.userid, () => {
+      this.relations.learn(this.toUser());
       this.outbox.restore();
       this.getMsg();
       this.refreshTimeAgo();
@@ -202,6 +210,11 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   userProfile(userid: unknown): void {
     void this.navigator.push('profile', { uid: textOf(userid) });
+  }
+
+  /** "Bỏ chặn" beside the blocked notice: at once, as in the bar above. */
+  protected unblockPartner(): void {
+    void this.writes.write('userUnBlock', textOf(this.toUser().userid));
   }
 
   doRefresh(event: Event): void {

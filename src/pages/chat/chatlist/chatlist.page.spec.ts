@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
 import { EventBus } from '../../../providers/event-bus';
+import { RelationState } from '../../../providers/relation-state';
 import { WebApiService } from '../../../providers/webapi.service';
 import {
   FakeOverlays,
@@ -47,7 +48,9 @@ describe('ChatListPage', () => {
       .answer('/api/user/Login', { rscode: 1, userid: '7', token: 'T' })
       .answer(CHATS, pageOf(['c1', 'c2']))
       .answer(`/api/user/notify/${APPID}/7`, { notifycount: 3, chatcount: 1 });
-    TestBed.configureTestingModule({ providers: [...providers, { provide: WebApiService, useValue: web }] });
+    TestBed.configureTestingModule({
+      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+    });
     TestBed.overrideComponent(ChatListPage, { set: { template: '', imports: [] } });
     await TestBed.inject(AuthService).login({});
     interstitials = 0;
@@ -294,4 +297,96 @@ describe('ChatListPage loading, empty and failed, as rendered', () => {
       expect(web.sent(ENDPOINTS[2])).toHaveLength(2);
     },
   );
+
+  describe('relation rows follow the relation as it stands', () => {
+    /** Each row: its name, the note under it, and its mark (unblock or block). */
+    const relationRows = (root: HTMLElement, fixtureChanged: () => unknown) => {
+      fixtureChanged();
+      return [...root.querySelectorAll('ion-item.row')].map((item) => [
+        item.querySelector('.name')?.textContent?.trim(),
+        item.querySelector('.relation-ended')?.textContent?.trim() ?? null,
+        item.querySelector('ion-button')?.className.match(/\b(unblock|block)\b/)?.[1] ?? null,
+      ]);
+    };
+
+    it.each([
+      [
+        'accepted',
+        { rscode: 1 },
+        [
+          ['Mb1', 'Đã bỏ chặn', 'block'],
+          ['Mb2', null, 'unblock'],
+        ],
+      ],
+      [
+        'refused',
+        { rscode: 0, rsmsg: 'Không được' },
+        [
+          ['Mb1', null, 'unblock'],
+          ['Mb2', null, 'unblock'],
+        ],
+      ],
+      [
+        'failed',
+        null,
+        [
+          ['Mb1', null, 'unblock'],
+          ['Mb2', null, 'unblock'],
+        ],
+      ],
+    ])('unblocking from the blocked list, %s', async (_kind, answer, expected) => {
+      // The blocked list's rows need not say they are blocked: being in it says so.
+      web.answer(CHATS, pageOf([])).answer(ENDPOINTS[4], pageOf(['b1', 'b2']));
+      if (answer) web.answer('/api/user/userunblock', answer);
+      else web.fail('/api/user/userunblock');
+      const { page, root, drawn } = open();
+      await settle();
+      (page as unknown as { selectKind(t: number): void }).selectKind(4);
+      await settle();
+      expect(relationRows(root, drawn)).toEqual([
+        ['Mb1', null, 'unblock'],
+        ['Mb2', null, 'unblock'],
+      ]);
+      root.querySelector<HTMLElement>('ion-item.row ion-button')!.click();
+      await settle();
+      FakeOverlays.tap(overlays.alerts[0]!, 'Đồng ý');
+      await settle();
+      expect(relationRows(root, drawn)).toEqual(expected);
+    });
+
+    it('a member unblocked from the list can be blocked again from its row', async () => {
+      web.answer(CHATS, pageOf([])).answer(ENDPOINTS[4], pageOf(['b1']));
+      web.answer('/api/user/userunblock', { rscode: 1 }).answer('/api/user/userblock', { rscode: 1 });
+      const { page, root, drawn } = open();
+      await settle();
+      (page as unknown as { selectKind(t: number): void }).selectKind(4);
+      await settle();
+      for (const accept of ['Đồng ý', 'Chặn']) {
+        drawn();
+        root.querySelector<HTMLElement>('ion-item.row ion-button')!.click();
+        await settle();
+        FakeOverlays.tap(overlays.alerts.at(-1)!, accept);
+        await settle();
+        await overlays.toasts.at(-1)!.dismiss();
+        await settle();
+      }
+      expect(relationRows(root, drawn)).toEqual([['Mb1', null, 'unblock']]);
+      expect(web.sent('/api/user/userblock').map((r) => r.body)).toEqual([
+        { userid: 'b1', token: 'T', appid: APPID },
+      ]);
+    });
+
+    it('a friend unfriended on a screen above is marked so in the friends list', async () => {
+      web.answer(CHATS, pageOf([])).answer(ENDPOINTS[2], pageOf(['f1', 'f2']));
+      const { page, root, drawn } = open();
+      await settle();
+      (page as unknown as { selectKind(t: number): void }).selectKind(2);
+      await settle();
+      TestBed.inject(RelationState).set('f2', 'isfriend', false);
+      expect(relationRows(root, drawn)).toEqual([
+        ['Mf1', null, null],
+        ['Mf2', 'Đã bỏ kết bạn', null],
+      ]);
+    });
+  });
 });

@@ -11,8 +11,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { banOutline, closeCircle } from 'ionicons/icons';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
 import {
@@ -33,6 +34,7 @@ import { EventBus } from '../../../providers/event-bus';
 import { GlobalProvider } from '../../../providers/global';
 import { NavigatorService } from '../../../providers/navigator.service';
 import { RelationActions } from '../../../providers/relation-actions';
+import { RelationState } from '../../../providers/relation-state';
 import { UserService } from '../../../providers/user.service';
 import { defineChatListElements } from './chatlist-elements';
 
@@ -57,13 +59,21 @@ export const LIST_KINDS: readonly ListKindInfo[] = [
   { type: 4, label: 'Chặn', empty: 'LIST_STATE.BLOCKS_EMPTY', emptyIcon: 'ban-outline' },
 ];
 
+/** What being in each list says of the member. */
+const LISTED_AS: Record<ListKind, UserRecord> = {
+  1: {},
+  2: { isfriend: true },
+  3: { islove: true },
+  4: { isblock: true },
+};
+
 /** The conversations and, beside them, the friends, loved and blocked lists. */
 @Component({
   selector: 'page-chatlist',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chatlist.page.html',
   styleUrl: 'chatlist.page.scss',
-  imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent],
+  imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChatListPage implements OnInit {
@@ -74,6 +84,7 @@ export class ChatListPage implements OnInit {
   private readonly ads = inject(AdmobFreeProvider);
   private readonly navigator = inject(NavigatorService);
   private readonly relations = inject(RelationActions);
+  private readonly relationState = inject(RelationState);
 
   readonly kinds = LIST_KINDS;
   readonly type = signal<ListKind>(1);
@@ -83,6 +94,13 @@ export class ChatListPage implements OnInit {
     fillsScreen: () => contentFillsScreen(this.host),
   });
   readonly users = this.list.items;
+  /**
+   * The rows as drawn, with the relations as they stand now: a relation list says its members hold
+   * that relation, unless it has changed since (here or on a screen above).
+   */
+  protected readonly drawnRows = computed(() =>
+    this.users().map((row) => this.relationState.of({ ...row, ...LISTED_AS[row.type] })),
+  );
   readonly page = this.list.page;
   readonly totalPage = this.list.totalPage;
   /** Loading, shown, empty or failed: for the kind now loading or shown. */
@@ -102,7 +120,7 @@ export class ChatListPage implements OnInit {
 
   constructor() {
     defineChatListElements();
-    addIcons({ closeCircle });
+    addIcons({ closeCircle, banOutline });
     this.getList(1, 1, 'Tin nhắn');
     const bus = inject(EventBus);
     const destroyRef = inject(DestroyRef);
@@ -177,10 +195,12 @@ export class ChatListPage implements OnInit {
   }
 
   userUnBlock(userid: unknown): void {
-    void this.relations.confirmThenWrite('userUnBlock', textOf(userid), {
-      message: 'Bạn có chắc chắn bỏ chặn người này?',
-      accept: 'Đồng ý',
-    });
+    void this.relations.unblockAsking(textOf(userid));
+  }
+
+  /** A member unblocked from this list can be blocked again from the same row. */
+  userBlock(userid: unknown): void {
+    void this.relations.block(textOf(userid));
   }
 
   private rows(type: ListKind, page: number): Promise<PageAnswer<ListRow>> {
