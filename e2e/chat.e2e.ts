@@ -86,14 +86,16 @@ test('the conversation list shows the four lists, each asked with the token and 
   await expect.poll(async () => (await service.requests('/api/chat/getchatusers')).length).toBe(1);
 });
 
-test('unblocking from the "Chặn" list asks first, then says it is done; the row stays', async ({
+test('unblocking from the "Chặn" list asks first, then says it is done; the row stays, marked unblocked', async ({
   page,
   demo: service,
 }) => {
   await signIn(page, demo);
   await openChatList(page);
   await chatList(page).locator('ion-segment-button', { hasText: 'Chặn' }).click();
-  const unblock = rows(page).filter({ hasText: 'Phạm Quốc Quân' }).getByRole('button', { name: 'Bỏ chặn' });
+  const unblock = rows(page)
+    .filter({ hasText: 'Phạm Quốc Quân' })
+    .getByRole('button', { name: 'Bỏ chặn', exact: true });
   const alert = page.locator('ion-alert');
 
   await unblock.click();
@@ -113,7 +115,10 @@ test('unblocking from the "Chặn" list asks first, then says it is done; the ro
     token: expect.any(String),
     appid: APPID,
   });
-  await expect(rows(page).filter({ hasText: 'Phạm Quốc Quân' })).toBeVisible();
+  const row = rows(page).filter({ hasText: 'Phạm Quốc Quân' });
+  await expect(row).toContainText('Đã bỏ chặn');
+  await expect(row.getByRole('button', { name: 'Chặn', exact: true })).toBeVisible();
+  await expect(unblock).toHaveCount(0);
 });
 
 test('a sent message shows at once and is sent untrimmed; fromuser carries no secrets', async ({
@@ -246,28 +251,43 @@ test('the emoji panel adds an emoji after the typed text, page by page', async (
   await expect(messages(page).last().locator('.bubble')).toHaveText('ab😀😀');
 });
 
-test('blocking asks first; the toolbar shows "Bỏ chặn" once the conversation is opened again', async ({
+test('blocking asks first, then the bar shows "Bỏ chặn" and the composer makes way; unblocking brings it back', async ({
   page,
   demo: service,
 }) => {
   await signIn(page, demo);
   await openChatList(page);
   await openConversation(page, 'Nguyễn Thị Lan');
+  await editor(page).fill('còn đó không?');
   const alert = page.locator('ion-alert');
-  await conversation(page).getByRole('button', { name: 'Chặn', exact: true }).click();
+  const bar = conversation(page).locator('app-relation-bar');
+  const notice = conversation(page).locator('ion-footer .blocked');
+  await bar.getByRole('button', { name: 'Chặn', exact: true }).click();
   await expect(alert).toContainText('Bạn có chắc chắn chặn người này?');
   await expect(alert.getByRole('button')).toHaveText(['Đóng', 'Chặn']);
   await alert.getByRole('button', { name: 'Chặn' }).click();
   await expect(toast(page)).toContainText(UPDATED);
   expect(await service.requests('/api/user/userblock')).toHaveLength(1);
-  // The toolbar shows the partner as loaded.
-  await expect(conversation(page).getByRole('button', { name: 'Chặn', exact: true })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Bỏ chặn' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Hồ sơ' })).toHaveCount(0);
+  await expect(notice).toContainText('Bạn đã chặn thành viên này');
+  await expect(editor(page)).toBeHidden();
 
+  // Opened again, the service's answer says the same.
   await conversation(page).getByRole('button', { name: 'Đóng' }).click();
   await expect(conversation(page)).toHaveCount(0);
   await openConversation(page, 'Nguyễn Thị Lan');
-  await expect(conversation(page).getByRole('button', { name: 'Bỏ chặn' })).toBeVisible();
-  await expect(conversation(page).getByRole('button', { name: 'Hồ sơ' })).toHaveCount(0);
+  await expect(bar.getByRole('button', { name: 'Bỏ chặn' })).toBeVisible();
+  await expect(notice).toBeVisible();
+
+  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(toast(page)).toHaveCount(0);
+  await notice.getByRole('button', { name: 'Bỏ chặn' }).click();
+  await expect(toast(page)).toContainText(UPDATED);
+  await expect(notice).toHaveCount(0);
+  await expect(editor(page)).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Chặn', exact: true })).toBeVisible();
+  expect(await service.requests('/api/user/userunblock')).toHaveLength(1);
 });
 
 test('two members chat live; a third member is announced at the top', async ({

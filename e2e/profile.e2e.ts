@@ -26,14 +26,15 @@ test.beforeEach(async ({ page, demo }) => {
   await expect(page.locator('page-home post')).toHaveCount(12);
 });
 
-test('a profile from a card: fields in order, asked for without token; "Kết bạn", then "Bỏ kết bạn"', async ({
+test('a profile from a card: fields in order, asked for with the token; befriending switches it and the card beneath', async ({
   page,
   demo,
 }) => {
+  const card = page.locator('page-home post').first();
   await openFirstProfile(page);
   const [get] = await demo.requests('/api/user/get');
   const userid = (get?.body as { userid: string }).userid;
-  expect(get?.body).toEqual({ userid, appid: APPID });
+  expect(get?.body).toEqual({ userid, token: expect.any(String), appid: APPID });
   const labels = await profile(page).locator('.details ion-label').allTextContents();
   expect(labels.map((l) => l.trim())).toEqual([
     'Giới tính',
@@ -56,14 +57,44 @@ test('a profile from a card: fields in order, asked for without token; "Kết b�
   expect((await demo.requests('/api/user/userfriendadd')).map((r) => r.body)).toEqual([
     { userid, token: expect.any(String), appid: APPID },
   ]);
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
-  await closeProfile(page);
-
-  // The service answers tokenless reads from this member's side, as the real one does.
-  await demo.tokenlessViewer(demoMember.userid);
-  await openFirstProfile(page);
+  // The button switches at once, here and on the card beneath.
   await expect(profile(page).getByRole('button', { name: 'Bỏ kết bạn' })).toBeVisible();
   await expect(profile(page).getByRole('button', { name: 'Kết bạn', exact: true })).toHaveCount(0);
+  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await closeProfile(page);
+  await expect(card.getByRole('button', { name: 'Bỏ kết bạn' })).toBeVisible();
+
+  // Opened again, the service's answer for this member says they are friends.
+  await openFirstProfile(page);
+  await expect(profile(page).getByRole('button', { name: 'Bỏ kết bạn' })).toBeVisible();
+
+  // Ending the friendship asks first.
+  await profile(page).getByRole('button', { name: 'Bỏ kết bạn' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Bạn có chắc chắn muốn bỏ kết bạn với người này?');
+  await alert.getByRole('button', { name: 'Bỏ kết bạn' }).click();
+  await expect(profile(page).getByRole('button', { name: 'Kết bạn', exact: true })).toBeVisible();
+  expect(await demo.requests('/api/user/userfriendremove')).toHaveLength(1);
+});
+
+test('"Yêu thích" is drawn chosen once the service has it; a failed write says so', async ({
+  page,
+  demo,
+}) => {
+  await openFirstProfile(page);
+  const love = profile(page).locator('ion-button.love');
+  await expect(love).not.toHaveClass(/chosen/);
+  await demo.fault('/api/user/userlove', 'status500', { count: 1 });
+  await love.click();
+  await expect(toast(page)).toContainText('Có lỗi xảy ra, hoặc không có mạng');
+  await expect(toast(page)).toHaveClass(/toast-error/);
+  await expect(love).not.toHaveClass(/chosen/);
+  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  // One toast at a time: the next is said once this one has gone.
+  await expect(toast(page)).toHaveCount(0);
+  await love.click();
+  await expect(toast(page)).toContainText('Đã cập nhật thành công');
+  await expect(love).toHaveClass(/chosen/);
 });
 
 test("a refused relation write shows the service's message as an error, not success", async ({
@@ -83,7 +114,7 @@ test('the own profile from the side menu', async ({ page, demo }) => {
   await expect(profile(page).locator('ion-title')).toHaveText(demoMember.name);
   await expect(profile(page).locator('.top')).toContainText(demoMember.username);
   expect((await demo.requests('/api/user/get')).map((r) => r.body)).toEqual([
-    { userid: demoMember.userid, appid: APPID },
+    { userid: demoMember.userid, token: expect.any(String), appid: APPID },
   ]);
   await closeProfile(page);
   await expect(page.locator('page-home')).toBeVisible();
