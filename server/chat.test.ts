@@ -156,16 +156,20 @@ describe('conversations', () => {
     expect(after).toBe(before);
   });
 
-  it('refuses messages to a member who blocked the sender', async () => {
+  it.each([
+    ['to a member who blocked the sender', 'minh', 'demo', 'Bạn không thể gửi tin nhắn cho thành viên này'],
+    ['to a member the sender blocked', 'demo', 'minh', 'Bạn đã chặn thành viên này'],
+  ])('refuses messages %s', async (_name, blocker, blocked, rsmsg) => {
     const demo = await login(app, 'demo');
     const minh = await login(app, 'minh');
-    await post(app, '/api/user/userblock', { userid: demo.userid, token: minh.token, appid: APP_ID });
-    const res = await post(
-      app,
-      '/api/chat/sendmsg',
-      await messageBody(demo.token, minh.userid, 'Sao chặn mình?'),
-    );
-    expect(res.status).toBe(403);
+    const members = { demo, minh } as Record<string, typeof demo>;
+    await post(app, '/api/user/userblock', {
+      userid: members[blocked]!.userid,
+      token: members[blocker]!.token,
+      appid: APP_ID,
+    });
+    const res = await post(app, '/api/chat/sendmsg', await messageBody(demo.token, minh.userid, 'Chào?'));
+    expect([res.status, res.body.rsmsg]).toEqual([403, rsmsg]);
   });
 });
 

@@ -65,6 +65,8 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     if (b.message.length > MAX_MESSAGE_LENGTH) return refuseWithStatus(reply, 400, 'Tin nhắn quá dài');
     if (state.relations.has('blocks', recipient, sender))
       return refuseWithStatus(reply, 403, 'Bạn không thể gửi tin nhắn cho thành viên này');
+    if (state.relations.has('blocks', sender, recipient))
+      return refuseWithStatus(reply, 403, 'Bạn đã chặn thành viên này');
     const now = Date.now();
     const clientId = str(b.messageid);
     // A resend after a lost answer repeats the id: the message is stored and pushed once. Only the
