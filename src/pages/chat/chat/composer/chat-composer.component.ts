@@ -130,6 +130,7 @@ export class ChatComposerComponent {
     event.preventDefault();
     field.value = next;
     field.setSelectionRange(start + text.length, start + text.length);
+    if (start + text.length === next.length) field.scrollTop = field.scrollHeight;
     this.setText(next);
   }
 
