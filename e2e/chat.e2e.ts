@@ -194,6 +194,56 @@ test('a send that fails shows the error and marks the message not sent', async (
   expect(await service.requests('/api/chat/sendmsg')).toHaveLength(1);
 });
 
+test('the input stops at 5,000 characters and counts the last ones; a longer paste stays, cannot be sent, and says why', async ({
+  context,
+  page,
+  demo: service,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, demo);
+  await openChatList(page);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  const limit = conversation(page).locator('app-chat-composer .limit');
+  const sendButton = conversation(page).getByRole('button', { name: 'Gửi', exact: true });
+  const length = () => editor(page).evaluate((el) => (el as HTMLTextAreaElement).value.length);
+
+  await editor(page).fill('a'.repeat(4799));
+  await expect(limit).toHaveCount(0);
+  await editor(page).press('End');
+  await editor(page).press('a');
+  await expect(limit).toHaveText('Còn 200 ký tự');
+  await editor(page).fill('a'.repeat(5000));
+  await expect(limit).toHaveText('Còn 0 ký tự');
+  // The input takes no more from the keyboard.
+  await editor(page).press('End');
+  await editor(page).press('b');
+  expect(await length()).toBe(5000);
+
+  // A paste past the limit goes in whole rather than cut without a word, and waits to be shortened.
+  await editor(page).fill('');
+  await page.evaluate((text) => navigator.clipboard.writeText(text), 'x'.repeat(5001));
+  await editor(page).focus();
+  await page.keyboard.press('Control+V');
+  await expect(limit).toHaveText('Tin nhắn dài quá 5000 ký tự: hãy bớt 1 ký tự để gửi được');
+  expect(await length()).toBe(5001);
+  await expect(sendButton).toBeDisabled();
+  await editor(page).press('Enter');
+  await sendButton.click({ force: true });
+  await expect(messages(page).filter({ hasText: 'xxxxxxxxxx' })).toHaveCount(0);
+  expect(await service.requests('/api/chat/sendmsg')).toEqual([]);
+
+  // One character less, and it goes.
+  await editor(page).press('Backspace');
+  await expect(limit).toHaveText('Còn 0 ký tự');
+  await sendButton.click();
+  await expect(messages(page).filter({ hasText: 'xxxxxxxxxx' })).toHaveCount(1);
+  await expect.poll(async () => (await service.requests('/api/chat/sendmsg')).length).toBe(1);
+  const [sent] = await service.requests('/api/chat/sendmsg');
+  expect((sent!.body as { message: string }).message).toBe('x'.repeat(5000));
+  await expect(messages(page).last().locator('ion-spinner')).toHaveCount(0);
+  await expect(messages(page).last().locator('.unsent')).toHaveCount(0);
+});
+
 test('a long conversation opens at its end and draws older messages as the member scrolls up, keeping the view', async ({
   page,
   demo: service,

@@ -9,6 +9,7 @@ const minh = demoAccount('minh');
 const APPID = 'com.zaruq.mirovelta';
 const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
 const SEND = '/api/chat/sendmsg';
+const ENDED = 'Phiên đăng nhập đã hết hạn, mời bạn đăng nhập lại';
 
 const chatList = (page: Page) => page.locator('page-chatlist');
 const conversation = (page: Page) => page.locator('page-chat');
@@ -160,6 +161,73 @@ test('a discarded message is gone for good; logout clears the rest', async ({ pa
   await expect(messages(page).first()).toBeVisible();
   await expect(withText(page, 'Để lại')).toHaveCount(0);
   expect(await sentIds(service)).toHaveLength(2);
+});
+
+test('a send answered 401 ends the session; the same member, signed in again, finds it not sent and "Gửi lại" delivers it', async ({
+  page,
+  demo: service,
+}) => {
+  await signIn(page, demo);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await service.endSessions(demo.userid);
+  await send(page, 'Gửi lúc hết phiên');
+  await expect(toast(page)).toContainText(ENDED);
+  await expect(page.locator('page-login')).toBeVisible();
+  expect(await sentIds(service)).toHaveLength(1);
+  // Kept, without the ended token.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.unsentmessages')))
+    .toContain('Gửi lúc hết phiên');
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.unsentmessages'));
+  expect(stored).not.toMatch(/"token"|"password"/);
+
+  // Signed in again in the same run, from the login screen the ended session led to.
+  await page.getByLabel('Tên đăng nhập').fill(demo.username);
+  await page.getByLabel('Mật khẩu').fill(demo.password);
+  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await expectUnsent(page, 'Gửi lúc hết phiên');
+
+  await withText(page, 'Gửi lúc hết phiên').getByRole('button', { name: 'Gửi lại' }).click();
+  await expect(withText(page, 'Gửi lúc hết phiên').locator('.unsent-mark')).toHaveCount(0);
+  await expect(withText(page, 'Gửi lúc hết phiên').locator('ion-spinner')).toHaveCount(0);
+  const ids = await sentIds(service);
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
+  expect(await storedCount(page, 'Gửi lúc hết phiên')).toBe(1);
+});
+
+test('a message the service refuses shows its reason with "Xóa" only, is kept so, and is never sent again', async ({
+  page,
+  demo: service,
+}) => {
+  await signIn(page, demo);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await service.fault(SEND, 'refuse', { rsmsg: 'Tin nhắn dài quá 5000 ký tự' });
+  await send(page, 'Bị từ chối');
+  await expect(toast(page)).toContainText('Tin nhắn dài quá 5000 ký tự');
+  const refused = async () => {
+    const message = withText(page, 'Bị từ chối');
+    await expect(message).toHaveCount(1);
+    await expect(message.locator('.unsent-mark')).toHaveText('Tin nhắn dài quá 5000 ký tự');
+    await expect(message.locator('.unsent ion-button')).toHaveText(['Xóa']);
+    await expect(message.locator('ion-spinner')).toHaveCount(0);
+  };
+  await refused();
+
+  await closeConversation(page);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await refused();
+  expect(await sentIds(service)).toHaveLength(1);
+
+  await withText(page, 'Bị từ chối').getByRole('button', { name: 'Xóa' }).click();
+  await expect(withText(page, 'Bị từ chối')).toHaveCount(0);
+  await closeConversation(page);
+  await openConversation(page, 'Nguyễn Thị Lan');
+  await expect(messages(page).first()).toBeVisible();
+  await expect(withText(page, 'Bị từ chối')).toHaveCount(0);
+  expect(await sentIds(service)).toHaveLength(1);
 });
 
 test('two members in two tabs of one browser, and a third in another browser, each get only their own pushes', async ({

@@ -141,6 +141,12 @@ describe('conversations', () => {
     ['an unknown recipient', (b: Record<string, unknown>) => ({ ...b, touser: { userid: '99999' } }), 404],
     ['an empty text', (b: Record<string, unknown>) => ({ ...b, message: '  \n ' }), 400],
     ['a text that is not text', (b: Record<string, unknown>) => ({ ...b, message: { a: 1 } }), 400],
+    // Too long is an ordinary refusal, answered 200 like the real service's, with the reason.
+    [
+      'a text over 5,000 characters',
+      (b: Record<string, unknown>) => ({ ...b, message: 'x'.repeat(5001) }),
+      200,
+    ],
   ])('refuses a message with %s and stores nothing', async (_case, change, status) => {
     const demo = await login(app, 'demo');
     const lan = await login(app, 'lan');
@@ -156,6 +162,27 @@ describe('conversations', () => {
     expect(after).toBe(before);
   });
 
+  it('keeps a text of exactly 5,000 characters; one more is refused with the limit in the reason', async () => {
+    const demo = await login(app, 'demo');
+    const lan = await login(app, 'lan');
+    const at = await post(
+      app,
+      '/api/chat/sendmsg',
+      await messageBody(demo.token, lan.userid, 'a'.repeat(5000)),
+    );
+    const over = await post(
+      app,
+      '/api/chat/sendmsg',
+      await messageBody(demo.token, lan.userid, 'b'.repeat(5001)),
+    );
+    expect([at.status, at.body.rscode, over.status, over.body]).toEqual([
+      200,
+      1,
+      200,
+      { rscode: 0, rsmsg: 'Tin nhắn dài quá 5000 ký tự' },
+    ]);
+  });
+
   it.each([
     ['to a member who blocked the sender', 'minh', 'demo', 'Bạn không thể gửi tin nhắn cho thành viên này'],
     ['to a member the sender blocked', 'demo', 'minh', 'Bạn đã chặn thành viên này'],
@@ -169,7 +196,7 @@ describe('conversations', () => {
       appid: APP_ID,
     });
     const res = await post(app, '/api/chat/sendmsg', await messageBody(demo.token, minh.userid, 'Chào?'));
-    expect([res.status, res.body.rsmsg]).toEqual([403, rsmsg]);
+    expect([res.status, res.body]).toEqual([200, { rscode: 0, rsmsg }]);
   });
 });
 

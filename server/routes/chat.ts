@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { asRecord, str, type Json } from '../json-fields';
 import { LIST_PAGE_SIZE } from '../page-sizes';
 import { pageFromBody } from '../paging';
-import { accepted, refuseWithStatus } from '../replies';
+import { accepted, refuse, refuseWithStatus } from '../replies';
 import type { RouteOptions } from '../service-context';
 import type { StoredMessage } from '../state/conversations';
 import { formatAgo } from '../vietnam-time';
@@ -62,11 +62,15 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       return refuseWithStatus(reply, 400, 'Bạn không thể gửi tin nhắn cho chính mình');
     if (typeof b.message !== 'string' || b.message.trim() === '')
       return refuseWithStatus(reply, 400, 'Tin nhắn trống');
-    if (b.message.length > MAX_MESSAGE_LENGTH) return refuseWithStatus(reply, 400, 'Tin nhắn quá dài');
+    // An ordinary "no", as the real service answers it: sending the same text again cannot help,
+    // and the client shows the reason with the message.
+    if (b.message.length > MAX_MESSAGE_LENGTH)
+      return refuse(reply, `Tin nhắn dài quá ${MAX_MESSAGE_LENGTH} ký tự`);
+    // Blocks are an ordinary "no" with its reason, which the client shows on the message; a resend
+    // could not change it.
     if (state.relations.has('blocks', recipient, sender))
-      return refuseWithStatus(reply, 403, 'Bạn không thể gửi tin nhắn cho thành viên này');
-    if (state.relations.has('blocks', sender, recipient))
-      return refuseWithStatus(reply, 403, 'Bạn đã chặn thành viên này');
+      return refuse(reply, 'Bạn không thể gửi tin nhắn cho thành viên này');
+    if (state.relations.has('blocks', sender, recipient)) return refuse(reply, 'Bạn đã chặn thành viên này');
     const now = Date.now();
     const clientId = str(b.messageid);
     // A resend after a lost answer repeats the id: the message is stored and pushed once. Only the

@@ -3,10 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../providers/auth.service';
+import { ChatService } from '../providers/chat-service';
+import { UnsentMessages } from '../providers/unsent-messages';
 import { SocialService } from '../providers/social.service';
 import { UserService } from '../providers/user.service';
 import { fakePorts, settle } from '../testing/fakes';
 import { AppShell } from './app-shell.service';
+import { ShellRouter } from './shell-router';
 
 const ENDED = 'Phiên đăng nhập đã hết hạn, mời bạn đăng nhập lại';
 
@@ -82,6 +85,52 @@ describe('a session the service no longer accepts', () => {
     await settle();
     expect([toasts(), roots()]).toEqual([[], []]);
     expect(TestBed.inject(AuthService).isSignedIn()).toBe(member);
+  });
+
+  describe("the member's unsent messages", () => {
+    const message = {
+      messageid: '100',
+      message: 'chào',
+      token: 'T',
+      fromuser: { userid: '7' },
+      touser: { userid: '9' },
+    };
+    /** A send as the conversation makes it: stored first, then posted with the session token. */
+    const sendUnderWay = () =>
+      TestBed.inject(UnsentMessages).send('7', '9', message, () =>
+        TestBed.inject(ChatService).sendMsg({}, {}, message),
+      );
+    const kept = async () => {
+      // The sign-out loads the store of unsent messages before it clears them.
+      await vi.dynamicImportSettled();
+      for (let i = 0; i < 10; i++) await settle();
+      return ports.store.read('unsentmessages');
+    };
+
+    it('stay when the service ends the session in the middle of a send, without the token', async () => {
+      await signedIn(true);
+      const outcome = sendUnderWay();
+      refuse('/api/chat/sendmsg');
+      expect(await outcome).toEqual({ status: 'failed' });
+      expect([toasts(), roots()]).toEqual([[ENDED], ['login']]);
+      const record = await kept();
+      expect(record).toEqual({
+        '7': {
+          '9': [{ messageid: '100', message: 'chào', fromuser: { userid: '7' }, touser: { userid: '9' } }],
+        },
+      });
+      expect(ports.store.read('user')).toBeNull();
+    });
+
+    it('go when the member signs out, also one whose send is still under way', async () => {
+      await signedIn(true);
+      const outcome = sendUnderWay();
+      await settle();
+      TestBed.inject(ShellRouter).logout();
+      refuse('/api/chat/sendmsg', 500);
+      expect(await outcome).toEqual({ status: 'failed' });
+      expect([await kept(), roots()]).toEqual([{}, ['login']]);
+    });
   });
 
   it('the upload of a member refused with 401 ends the session too', async () => {

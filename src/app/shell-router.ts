@@ -53,14 +53,16 @@ export class ShellRouter {
   }
 
   /**
-   * The service refused the session's token: said once, then the login screen as after a logout.
-   * Requests refused at the same moment find no session any more and say nothing.
+   * The service refused the session's token: said once, then the login screen as after a logout,
+   * but the member's unsent messages are kept for the next sign-in. Requests refused at the same
+   * moment find no session any more and say nothing.
    */
   endSession(): void {
     if (!this.auth.isSignedIn()) return;
     const text = this.injector.get(TranslateService).instant('SESSION.ENDED') as string;
     void this.util.announce(text, 'info');
-    this.logout();
+    void this.auth.endSession();
+    void this.showLogin();
   }
 
   /** A message of the background work: an alert with a link for type 2, a toast otherwise. */
@@ -85,6 +87,7 @@ export class ShellRouter {
     void this.util.getToast(msg, kind);
   }
 
+  /** The side menu's sign-out. */
   logout(): void {
     void this.auth.logout();
     void this.showLogin();

@@ -6,6 +6,8 @@ export const AppConfig = {
   apiBase: environment.apiBase,
   /** Tells the service which client app is calling. */
   appid: environment.appid,
+  /** The longest message the service takes. */
+  messageMaxLength: environment.messageMaxLength,
 } as const;
 
 /** Shared texts shown about requests. */

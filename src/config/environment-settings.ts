@@ -11,6 +11,11 @@ export interface Environment {
   appid: string;
   /** A hung request would leave screens that guard on a running load stuck, so every request ends. */
   requestTimeoutMs: number;
+  /**
+   * The longest message text the service takes, in UTF-16 code units as both sides count them; the
+   * conversation's input stops there.
+   */
+  messageMaxLength: number;
   adUnits: { android: AdUnitPair; ios: AdUnitPair };
   /**
    * The browser's stand-in for push messages reads the demo service's event stream; only a build

@@ -8,6 +8,7 @@ export const environment: Environment = {
   apiBase: MIROVELTA_PHONE.apiOrigin + '/webapi',
   appid: 'com.zaruq.mirovelta',
   requestTimeoutMs: 30000,
+  messageMaxLength: 5000,
   adUnits: MIROVELTA_PHONE.adUnits,
   demoPushStream: false,
   nativePush: MIROVELTA_PHONE.nativePush,

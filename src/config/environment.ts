@@ -5,6 +5,7 @@ export const environment: Environment = {
   apiBase: '/webapi',
   appid: 'com.zaruq.mirovelta',
   requestTimeoutMs: 30000,
+  messageMaxLength: 5000,
   adUnits: TEST_AD_UNITS,
   demoPushStream: true,
   nativePush: { android: false, ios: false },

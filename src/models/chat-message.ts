@@ -11,7 +11,10 @@ export interface ChatMessage extends JsonRecord {
   time?: string;
   /** Milliseconds since the Unix epoch. */
   unixtime?: number;
-  status?: 'pending' | 'success' | string;
+  /** "failed" and "refused" mark own messages that did not go; the client's own, never sent. */
+  status?: 'pending' | 'success' | 'failed' | 'refused' | string;
+  /** Why the service refused an own message: its `rsmsg`, '' when it gave none. The client's own. */
+  refusal?: string;
   appid?: string;
   token?: string;
 }

@@ -59,20 +59,30 @@ export class AuthService {
     return this.member !== null && !this.help.IsEmpty(this.member.token);
   }
 
-  /** The member's unsent messages go too: the next member of this phone must not find them. */
+  /**
+   * The member signs out: the member's unsent messages go too, since the member chose to leave
+   * them. Another member's never show to this one in any case.
+   */
   async logout(): Promise<boolean> {
     const leaving = textOf(this.member?.userid);
-    this.member = null;
-    this.relations.clear();
-    this.push.forMember(null);
-    await Promise.all([
-      this.store.set('user', null).catch(() => undefined),
-      leaving ? this.clearUnsent(leaving).catch(() => undefined) : undefined,
-    ]);
+    await this.endSession();
+    if (leaving) await this.clearUnsent(leaving).catch(() => undefined);
     return true;
   }
 
-  /** Loaded with the first conversation or the first logout, not at start. */
+  /**
+   * The service no longer takes the session's token: the session ends as at a logout, but the
+   * member did not choose to leave, so the unsent messages stay (stored without the token), and the
+   * same member finds them at the next sign-in. A send still under way then ends as not sent.
+   */
+  async endSession(): Promise<void> {
+    this.member = null;
+    this.relations.clear();
+    this.push.forMember(null);
+    await this.store.set('user', null).catch(() => undefined);
+  }
+
+  /** Loaded with the first conversation or the first sign-out, not at start. */
   private async clearUnsent(member: string): Promise<void> {
     const { UnsentMessages } = await import('./unsent-messages');
     await this.injector.get(UnsentMessages).clear(member);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeWebApi, deferred, fakePorts, settle } from '../testing/fakes';
 import { AuthService } from './auth.service';
-import { UnsentMessages } from './unsent-messages';
+import { UnsentMessages, type SendOutcome } from './unsent-messages';
 import { WebApiService } from './webapi.service';
 
 describe('UnsentMessages', () => {
@@ -26,15 +26,46 @@ describe('UnsentMessages', () => {
     });
     expect(unsent.underWay('100')).toBe(sent);
     answer.resolve(null);
-    expect(await sent).toBe(true);
+    expect(await sent).toEqual({ status: 'success' });
     await settle();
     expect([ports.store.read('unsentmessages'), unsent.underWay('100')]).toEqual([{}, null]);
   });
 
+  it.each<[string, () => Promise<unknown>, SendOutcome, unknown]>([
+    ['an answer without an envelope', async () => ({ ok: true }), { status: 'success' }, {}],
+    ['rscode 1', async () => ({ rscode: 1, rsmsg: '' }), { status: 'success' }, {}],
+    ['rscode "1"', async () => ({ rscode: '1' }), { status: 'success' }, {}],
+    [
+      'a refusal with its reason',
+      async () => ({ rscode: 0, rsmsg: 'Tin nhắn dài quá 5000 ký tự' }),
+      { status: 'refused', reason: 'Tin nhắn dài quá 5000 ký tự' },
+      { '7': { '9': [{ messageid: '100', message: 'chào', refusal: 'Tin nhắn dài quá 5000 ký tự' }] } },
+    ],
+    [
+      'a refusal without a reason',
+      async () => ({ rscode: 2, rsmsg: null }),
+      { status: 'refused', reason: '' },
+      { '7': { '9': [{ messageid: '100', message: 'chào', refusal: '' }] } },
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new Error('offline')),
+      { status: 'failed' },
+      { '7': { '9': [{ messageid: '100', message: 'chào' }] } },
+    ],
+  ])(
+    'a send answered with %s ends so, and the store keeps what is left to do',
+    async (_n, post, outcome, kept) => {
+      expect(await unsent.send('7', '9', message, post)).toEqual(outcome);
+      for (let i = 0; i < 5; i++) await settle();
+      expect(ports.store.read('unsentmessages')).toEqual(kept);
+    },
+  );
+
   it('a store that cannot be written still lets the message go', async () => {
     vi.spyOn(ports.store, 'set').mockRejectedValue(new Error('quota'));
     const post = vi.fn(async () => ({}));
-    expect(await unsent.send('7', '9', message, post)).toBe(true);
+    expect(await unsent.send('7', '9', message, post)).toEqual({ status: 'success' });
     expect(post).toHaveBeenCalledTimes(1);
     // Later changes are not stuck behind the failed write.
     await expect(unsent.list('7', '9')).resolves.toEqual([]);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ChatMessage } from '../models/chat-message';
 import { asRecord, recordsOf, textOf } from '../models/json-record';
+import { refusalOf } from '../models/result-envelope';
 import { KeyValueStore } from '../platform/key-value-store';
 
 const KEY = 'unsentmessages';
@@ -9,10 +10,20 @@ const KEY = 'unsentmessages';
 type Outbox = Record<string, Record<string, ChatMessage[]>>;
 
 /**
+ * How a send ended: the service took it; it refused it, with its reason ('' when it gave none);
+ * or no answer came (no network, a time-out, an error status, the session ended).
+ */
+export type SendOutcome =
+  { status: 'success' } | { status: 'refused'; reason: string } | { status: 'failed' };
+
+/**
  * The messages the service has not confirmed yet, kept until they are sent or the member discards
- * them, so that neither a failed send, a closed screen nor a restart loses their text. A message is
- * stored before its request goes out: a send cut short by the app ending is not yet sent either.
- * Stored copies hold no session token; a resend takes the token of its moment.
+ * them, so that neither a failed send, a closed screen, a restart nor an ended session loses their
+ * text. A message is stored before its request goes out: a send cut short by the app ending is not
+ * yet sent either. A message the service refused stays too, with its reason, until the member
+ * discards it: sending it again would only be refused again, but its text is the member's.
+ * Stored copies hold no session token; a resend takes the token of its moment. They are filed by
+ * member, and only that member's screens read them.
  */
 @Injectable({ providedIn: 'root' })
 export class UnsentMessages {
@@ -20,7 +31,7 @@ export class UnsentMessages {
   /** Every change reads and writes the whole record, one after another. */
   private queue: Promise<unknown> = Promise.resolve();
   /** Sends under way in this run, by message id; a reopened screen follows them. */
-  private readonly sending = new Map<string, Promise<boolean>>();
+  private readonly sending = new Map<string, Promise<SendOutcome>>();
 
   /** The member's unsent messages to the partner, oldest first. */
   list(member: unknown, partner: unknown): Promise<ChatMessage[]> {
@@ -28,26 +39,31 @@ export class UnsentMessages {
   }
 
   /**
-   * Stores the message and runs the request; delivers true once the service has answered
-   * (the stored copy is then forgotten), false when the request failed (the copy stays).
+   * Stores the message and runs the request. A service that took it: the stored copy is forgotten.
+   * A refusal envelope: the copy keeps the reason. A failed request: the copy stays as it is.
    */
   send(
     member: unknown,
     partner: unknown,
     message: ChatMessage,
     post: () => Promise<unknown>,
-  ): Promise<boolean> {
+  ): Promise<SendOutcome> {
     const id = textOf(message.messageid);
     // The request goes at once; the store keeps the copy meanwhile (a store that cannot be
     // written keeps nothing, but the message still goes). Changes run in order, so the copy is
     // never written back after the answer has removed it.
     void this.keep(member, partner, message).catch(() => undefined);
     const sent = post().then(
-      () => {
-        void this.forget(member, partner, [id]);
-        return true;
+      (answer): SendOutcome => {
+        const reason = refusalOf(answer);
+        if (reason === null) {
+          void this.forget(member, partner, [id]);
+          return { status: 'success' };
+        }
+        void this.markRefused(member, partner, id, reason).catch(() => undefined);
+        return { status: 'refused', reason };
       },
-      () => false,
+      (): SendOutcome => ({ status: 'failed' }),
     );
     this.sending.set(id, sent);
     void sent.then(() => {
@@ -57,7 +73,7 @@ export class UnsentMessages {
   }
 
   /** The send of that message under way in this run, or null. */
-  underWay(id: unknown): Promise<boolean> | null {
+  underWay(id: unknown): Promise<SendOutcome> | null {
     return this.sending.get(textOf(id)) ?? null;
   }
 
@@ -77,9 +93,19 @@ export class UnsentMessages {
     });
   }
 
-  /** Logout: every unsent message of the member goes. */
+  /** An explicit sign-out: every unsent message of the member goes. */
   clear(member: unknown): Promise<void> {
     return this.change((outbox) => textOf(member) in outbox && delete outbox[textOf(member)]);
+  }
+
+  private markRefused(member: unknown, partner: unknown, id: string, reason: string): Promise<void> {
+    return this.change((outbox) => {
+      const messages = outbox[textOf(member)]?.[textOf(partner)];
+      const message = messages?.find((m) => textOf(m.messageid) === id);
+      if (!message) return false;
+      message.refusal = reason;
+      return true;
+    });
   }
 
   private keep(member: unknown, partner: unknown, message: ChatMessage): Promise<void> {

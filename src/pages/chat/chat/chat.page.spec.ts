@@ -18,6 +18,7 @@ import { ChatPage, RELABEL_MS } from './chat.page';
 import { WINDOW } from './message-list';
 import { formatDateSent } from './message-time';
 import { ChatComposerComponent } from './composer/chat-composer.component';
+import vietnamese from '../../../assets/i18n/vi.json';
 import { provideAppTables } from '../../../testing/translation-tables';
 
 const APPID = 'com.zaruq.mirovelta';
@@ -345,6 +346,66 @@ describe('ChatPage', () => {
       expect(texts(page)).toEqual([['chào', 'success']]);
     });
 
+    it("an ended session keeps them for the same member's next sign-in; another member on the phone does not see them", async () => {
+      const auth = TestBed.inject(AuthService);
+      const { destroy } = await failedOnce();
+      destroy();
+      await auth.endSession();
+      web.answer('/api/user/Login', { ...ME, userid: '8', name: 'Hoa', token: 'U' });
+      await auth.login({});
+      const other = await opened();
+      await stored();
+      expect(texts(other.page)).toEqual([['chào', 'success']]);
+      other.destroy();
+      await auth.logout();
+
+      web.answer('/api/user/Login', { ...ME, token: 'T2' });
+      await auth.login({});
+      const { page } = await opened();
+      await stored();
+      expect(texts(page)).toEqual([
+        ['chào', 'success'],
+        ['lỡ', 'failed'],
+      ]);
+      web.answer(SEND, {});
+      page.resendMsg(ID);
+      expect(web.sent(SEND).at(-1)!.body).toMatchObject({ messageid: ID, message: 'lỡ', token: 'T2' });
+      await settle();
+      expect([texts(page).at(-1), await stored()]).toEqual([['lỡ', 'success'], {}]);
+    });
+
+    describe('refused by the service', () => {
+      const TOO_LONG = 'Tin nhắn dài quá 5000 ký tự';
+      it.each<[string, unknown, string, string]>([
+        ['with its reason', { rscode: 0, rsmsg: TOO_LONG }, TOO_LONG, TOO_LONG],
+        ['without one', { rscode: '2' }, '', vietnamese.CHAT.REFUSED],
+      ])(
+        '%s: marked with it, said, kept through reloads and new screens, never sent again; discard ends it',
+        async (_name, answer, refusal, said) => {
+          const { page, destroy } = await opened();
+          web.answer(SEND, answer);
+          page.sendMsg('dài');
+          await settle();
+          expect(page.msgList().at(-1)).toMatchObject({ message: 'dài', status: 'refused', refusal });
+          expect(toasts()).toEqual([[said, 'middle']]);
+          expect(overlays.toasts[0]!.options['cssClass']).toBe('toast-error');
+          page.resendMsg(ID);
+          page.getMsg();
+          await settle();
+          expect(texts(page).at(-1)).toEqual(['dài', 'refused']);
+          destroy();
+
+          const next = await opened();
+          await stored();
+          expect(next.page.msgList().at(-1)).toMatchObject({ message: 'dài', status: 'refused', refusal });
+          next.page.resendMsg(ID);
+          expect(web.sent(SEND)).toHaveLength(1);
+          next.page.discardMsg(ID);
+          expect([texts(next.page), await stored()]).toEqual([[['chào', 'success']], {}]);
+        },
+      );
+    });
+
     it('a send still under way when the screen closes shows pending on the next screen, then sent', async () => {
       const { page, destroy } = await opened();
       const answer = deferred<unknown>();
@@ -524,7 +585,7 @@ describe('ChatPage as rendered', () => {
     const { token: _t, password: _p, password2: _p2, ...publicMe } = ME;
     expect(body['fromuser']).toEqual(publicMe);
     expect(body['touser']).toEqual(LAN);
-    answer.resolve({ rscode: 0 });
+    answer.resolve({ rscode: 1, rsmsg: '' });
     await settle();
     expect(texts(page).at(-1)).toEqual([' hi there ', 'success']);
   });
@@ -566,6 +627,23 @@ describe('ChatPage as rendered', () => {
       String(NOW + 1),
       String(NOW),
     ]);
+  });
+
+  it.each([
+    [{ rscode: 0, rsmsg: 'Tin nhắn dài quá 5000 ký tự' }, 'Tin nhắn dài quá 5000 ký tự'],
+    [{ rscode: 0, rsmsg: ' ' }, vietnamese.CHAT.REFUSED],
+  ])('a message refused with %j shows "%s" and only "Xóa"', async (answer, mark) => {
+    await opened();
+    web.answer(SEND, answer);
+    typeAndSend('dài');
+    await settle();
+    fixture.detectChanges();
+    const message = root().querySelector('.message:last-child')!;
+    expect({
+      mark: message.querySelector('.unsent-mark')?.textContent?.trim(),
+      actions: [...message.querySelectorAll('.unsent ion-button')].map((b) => b.textContent?.trim()),
+      spinner: message.querySelector('ion-spinner.pending') !== null,
+    }).toEqual({ mark, actions: ['Xóa'], spinner: false });
   });
 
   describe('a long conversation', () => {

@@ -1,8 +1,10 @@
+import { inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { asRecord, textOf } from '../../../models/json-record';
 import type { UserRecord } from '../../../models/user-record';
 import type { ChatService } from '../../../providers/chat-service';
-import type { UnsentMessages } from '../../../providers/unsent-messages';
+import type { SendOutcome, UnsentMessages } from '../../../providers/unsent-messages';
 import type { UtilService } from '../../../providers/util.service';
 import { showRequestError } from './conversation-request';
 import { sameMember } from './incoming-messages';
@@ -21,11 +23,13 @@ export interface OutboxScreen {
 }
 
 /**
- * The screen's own messages that the service has not confirmed: under way, or marked not sent
- * with resend and discard. They are kept in the store until sent or discarded, and survive the
- * conversation's reloads.
+ * The screen's own messages that the service has not confirmed: under way, marked not sent with
+ * resend and discard, or refused by the service, with its reason and discard only. They are kept
+ * in the store until sent or discarded, and survive the conversation's reloads. Made while its
+ * screen is being made (it takes the translations from there).
  */
 export class Outbox {
+  private readonly translate = inject(TranslateService);
   /** Ids of own messages shown that the service has not confirmed. */
   private readonly waiting = new Set<string>();
   /** The ids the service's last conversation answer held. */
@@ -50,7 +54,7 @@ export class Outbox {
     return [...received, ...stillWaiting];
   }
 
-  /** Shows the text at once as pending, then sends it; the answer, whatever it holds, marks it sent. */
+  /** Shows the text at once as pending, then sends it; the answer marks it sent, or refused. */
   send(text: string): void {
     const message = outgoingMessage(this.screen.me(), this.screen.partner(), text, Date.now());
     this.screen.append([message]);
@@ -63,10 +67,7 @@ export class Outbox {
     this.waiting.add(id);
     const post = () => this.chat.sendMsg(message.fromuser, message.touser, message);
     const { me, partner } = this.members();
-    void this.unsent.send(me, partner, message, post).then((sent) => {
-      if (sent) this.markSent(id);
-      else this.markUnsent(id);
-    });
+    void this.unsent.send(me, partner, message, post).then((outcome) => this.ended(id, outcome, true));
   }
 
   /** Sends a message marked not sent again, under its own id, so the service keeps one copy. */
@@ -78,12 +79,13 @@ export class Outbox {
     this.deliver(message);
   }
 
-  /** The member gives up on a message not sent: it goes from the list and from the store. */
+  /** The member gives up on a message not sent or refused: it goes from the list and from the store. */
   discard(id: string): void {
-    const failed = (m: ChatMessage) => m.messageid === id && m.status === 'failed';
-    if (!this.screen.messages.all().some(failed)) return;
+    const given = (m: ChatMessage) =>
+      m.messageid === id && (m.status === 'failed' || m.status === 'refused') && this.isOwn(m);
+    if (!this.screen.messages.all().some(given)) return;
     this.waiting.delete(id);
-    this.screen.messages.remove(failed);
+    this.screen.messages.remove(given);
     const { me, partner } = this.members();
     void this.unsent.forget(me, partner, [id]);
   }
@@ -100,10 +102,11 @@ export class Outbox {
       for (const message of restored) {
         const id = textOf(message.messageid);
         this.waiting.add(id);
-        // A send that an earlier screen started may still be under way.
-        const underWay = this.unsent.underWay(id);
-        void underWay?.then((sent) => (sent ? this.markSent(id) : this.setStatus(id, 'pending', 'failed')));
-        message.status = underWay ? 'pending' : 'failed';
+        // A send that an earlier screen started may still be under way; how it ends is not said
+        // again, only marked.
+        const underWay = typeof message.refusal === 'string' ? null : this.unsent.underWay(id);
+        void underWay?.then((outcome) => this.ended(id, outcome, false));
+        message.status = typeof message.refusal === 'string' ? 'refused' : underWay ? 'pending' : 'failed';
         if (hasSendTime(message)) message.time = formatDateSent(message.unixtime);
       }
       if (restored.length) this.screen.append(restored);
@@ -118,6 +121,21 @@ export class Outbox {
     return { me: this.screen.me().userid, partner: this.screen.partner().userid };
   }
 
+  /** Marks how a send ended; `say` tells the member of a failure or refusal while the screen is open. */
+  private ended(id: string, outcome: SendOutcome, say: boolean): void {
+    if (outcome.status === 'success') return this.markSent(id);
+    say &&= !this.screen.closed();
+    if (outcome.status === 'failed') {
+      if (say) showRequestError(this.util);
+      // Unless the service has it meanwhile.
+      if (this.waiting.has(id)) this.setStatus(id, 'pending', 'failed');
+      return;
+    }
+    const reason = outcome.reason || (this.translate.instant('CHAT.REFUSED') as string);
+    if (say) void this.util.getToast(reason, 'error');
+    if (this.waiting.has(id)) this.setStatus(id, 'pending', 'refused', outcome.reason);
+  }
+
   /** The first message with that id becomes sent. */
   private markSent(id: string): void {
     this.waiting.delete(id);
@@ -129,16 +147,10 @@ export class Outbox {
       );
   }
 
-  /** A failed send: the error is said, and the message, unless the service has it meanwhile, is marked. */
-  private markUnsent(id: string): void {
-    if (!this.screen.closed()) showRequestError(this.util);
-    if (this.waiting.has(id)) this.setStatus(id, 'pending', 'failed');
-  }
-
-  private setStatus(id: string, from: string, to: string): void {
+  private setStatus(id: string, from: string, to: string, refusal?: string): void {
     this.screen.messages.edit(
       (m) => m.messageid === id && m.status === from && this.isOwn(m),
-      (m) => ({ ...m, status: to }),
+      (m) => ({ ...m, status: to, ...(refusal === undefined ? {} : { refusal }) }),
     );
   }
 
@@ -146,7 +158,7 @@ export class Outbox {
   private isUnsent(message: ChatMessage): boolean {
     return (
       this.waiting.has(textOf(message.messageid)) &&
-      (message.status === 'pending' || message.status === 'failed') &&
+      ['pending', 'failed', 'refused'].includes(textOf(message.status)) &&
       this.isOwn(message)
     );
   }

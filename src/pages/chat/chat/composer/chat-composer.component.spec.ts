@@ -1,4 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import vietnamese from '../../../../assets/i18n/vi.json';
 import { fakePorts } from '../../../../testing/fakes';
 import { ChatComposerComponent } from './chat-composer.component';
 
@@ -10,7 +12,9 @@ describe('ChatComposerComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: fakePorts().providers });
+    TestBed.configureTestingModule({ providers: [...fakePorts().providers, provideTranslateService()] });
+    TestBed.inject(TranslateService).setTranslation('vi', vietnamese);
+    TestBed.inject(TranslateService).use('vi');
     fixture = TestBed.createComponent(ChatComposerComponent);
     composer = fixture.componentInstance;
     sent = [];
@@ -124,6 +128,73 @@ describe('ChatComposerComponent', () => {
       expect(stopped).toBe(lineBreakStopped);
       // What was sent is gone from the input; anything else stays.
       expect(composer.editorMsg()).toBe(expected.length ? '' : text);
+    });
+  });
+
+  describe('the length limit', () => {
+    const note = () => {
+      fixture.detectChanges();
+      return root().querySelector('.limit')?.textContent?.trim() ?? null;
+    };
+    const sendButton = () => root().querySelector<HTMLIonButtonElement>('ion-button.send')!;
+    const field = () => root().querySelector('textarea')!;
+    /** A paste of `text` into the input as it now is, at its end; answers whether the input was left to take it. */
+    const paste = (text: string) => {
+      const area = field();
+      area.value = composer.editorMsg();
+      area.setSelectionRange(area.value.length, area.value.length);
+      const event = new Event('paste', { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
+      area.dispatchEvent(event);
+      return !event.defaultPrevented;
+    };
+
+    it.each<[number, number, string | null]>([
+      [5000, 4799, null],
+      [5000, 4850, 'Còn 150 ký tự'],
+      [5000, 5000, 'Còn 0 ký tự'],
+      [100, 89, null],
+      [100, 90, 'Còn 10 ký tự'],
+    ])('with a limit of %i, %i characters typed: %s', (limit, length, shown) => {
+      fixture.componentRef.setInput('maxLength', limit);
+      type('x'.repeat(length));
+      const shownNote = note();
+      const { maxlength } = editor() as HTMLIonTextareaElement;
+      expect([shownNote, maxlength, sendButton().disabled]).toEqual([shown, limit, false]);
+      sendButton().click();
+      expect(sent).toHaveLength(1);
+    });
+
+    it('a paste that fits is left to the input; one past the limit goes in whole, is said and cannot be sent', () => {
+      fixture.componentRef.setInput('maxLength', 20);
+      type('abc');
+      expect(paste('x'.repeat(17))).toBe(true);
+      expect(composer.editorMsg()).toBe('abc');
+
+      expect(paste('y'.repeat(20))).toBe(false);
+      expect(composer.editorMsg()).toBe(`abc${'y'.repeat(20)}`);
+      expect(note()).toBe('Tin nhắn dài quá 20 ký tự: hãy bớt 3 ký tự để gửi được');
+      expect(sendButton().disabled).toBe(true);
+      for (const kind of ['keydown', 'keyup'])
+        editor().dispatchEvent(new KeyboardEvent(kind, { key: 'Enter', bubbles: true, cancelable: true }));
+      composer.sendMsg();
+      expect(sent).toEqual([]);
+
+      // Shortened to the limit, it goes.
+      type('z'.repeat(20));
+      expect([note(), sendButton().disabled]).toEqual(['Còn 0 ký tự', false]);
+      sendButton().click();
+      expect(sent).toEqual(['z'.repeat(20)]);
+    });
+
+    it('emoji that take the text past the limit are said the same way', async () => {
+      fixture.componentRef.setInput('maxLength', 20);
+      type('x'.repeat(19));
+      tapSwitch();
+      (await panel())!.querySelector<HTMLElement>('button.emoji')!.click();
+      expect(note()).toMatch(/^Tin nhắn dài quá 20 ký tự/);
+      composer.sendMsg();
+      expect(sent).toEqual([]);
     });
   });
 

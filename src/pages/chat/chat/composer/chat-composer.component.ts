@@ -6,6 +6,8 @@ import {
   ElementRef,
   inject,
   ViewContainerRef,
+  computed,
+  input,
   output,
   signal,
   viewChild,
@@ -14,11 +16,18 @@ import {
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { happyOutline, send } from 'ionicons/icons';
+import { AppConfig } from '../../../../config/app-config';
 import type { EmojiPickerComponent } from '../../../../components/emoji-picker/emoji-picker.component';
 
 type Picker = typeof EmojiPickerComponent;
+
+/** How many characters before the limit the count of those left shows: a tenth of it, 200 at most. */
+export function countShownFrom(maxLength: number): number {
+  return Math.min(200, Math.ceil(maxLength / 10));
+}
 
 /** The conversation's input row: emoji switch, multi-line input, send button, and the emoji panel. */
 @Component({
@@ -26,6 +35,7 @@ type Picker = typeof EmojiPickerComponent;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chat-composer.component.html',
   styleUrl: 'chat-composer.component.scss',
+  imports: [TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChatComposerComponent {
@@ -34,8 +44,18 @@ export class ChatComposerComponent {
   /** The panel opened or closed, or the keyboard came up: the messages should show their end again. */
   readonly resized = output<void>();
 
+  /** The longest text the service takes; the input takes no more from the keyboard. */
+  readonly maxLength = input(AppConfig.messageMaxLength);
+
   readonly editorMsg = signal('');
   readonly showEmojiPicker = signal(false);
+  /** Characters left before the limit; below 0 once a paste or the emoji panel went past it. */
+  protected readonly remaining = computed(() => this.maxLength() - this.editorMsg().length);
+  protected readonly nearLimit = computed(
+    () => this.remaining() >= 0 && this.remaining() <= countShownFrom(this.maxLength()),
+  );
+  /** Over the limit the service would refuse it: kept in the input to be shortened, never sent. */
+  readonly tooLong = computed(() => this.remaining() < 0);
 
   private readonly input = viewChild<ElementRef<HTMLIonTextareaElement>>('editor');
   private readonly panelSlot = viewChild.required('panel', { read: ViewContainerRef });
@@ -57,7 +77,7 @@ export class ChatComposerComponent {
   /** Hands the text on and empties the input; the focus goes back only while the panel is closed. */
   sendMsg(): void {
     const text = this.editorMsg();
-    if (/^\s*$/.test(text)) return;
+    if (/^\s*$/.test(text) || this.tooLong()) return;
     this.send.emit(text);
     this.setText('');
     if (!this.showEmojiPicker()) this.focus();
@@ -93,6 +113,25 @@ export class ChatComposerComponent {
 
   protected typed(event: Event): void {
     this.setText((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  /**
+   * A paste that fits goes in as usual. One that would pass the limit would be cut short by the
+   * input without a word, and a cut message could go out unnoticed: it goes in whole instead, and
+   * the composer says how much has to go before it can be sent.
+   */
+  protected pasted(event: ClipboardEvent): void {
+    const field = event.target;
+    const text = event.clipboardData?.getData('text/plain');
+    if (!(field instanceof HTMLTextAreaElement) || !text) return;
+    const start = field.selectionStart;
+    const next = field.value.slice(0, start) + text + field.value.slice(field.selectionEnd);
+    if (next.length <= this.maxLength()) return;
+    event.preventDefault();
+    field.value = next;
+    field.setSelectionRange(start + text.length, start + text.length);
+    if (start + text.length === next.length) field.scrollTop = field.scrollHeight;
+    this.setText(next);
   }
 
   /** The composer's own changes of the text; an open panel is told of each. */
