@@ -86,7 +86,7 @@ test('scrolling loads page 2 and 3 and then stops at totalpage 3', async ({ page
     await expect(loader).toContainText('Loading more data...', { timeout: 500 });
   }).toPass();
   await expect(lastCard(page)).toHaveAttribute('aria-posinset', '24');
-  // Asking for page 3 reaches totalpage: the loader goes at once.
+  // Page 3 reaches totalpage: once it is shown, the loader goes.
   await expect(async () => {
     await scrollToEnd();
     await expect(loader).toHaveCount(0, { timeout: 500 });

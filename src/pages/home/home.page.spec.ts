@@ -265,7 +265,7 @@ describe('HomePage', () => {
   });
 
   describe('further pages', () => {
-    it('page raised at once, request 1000 ms later with the loader released; stops at totalpage', async () => {
+    it('request 1000 ms later with the loader released; the page counts once shown; stops at totalpage', async () => {
       vi.useFakeTimers();
       await setUp();
       const home = create();
@@ -273,13 +273,14 @@ describe('HomePage', () => {
       expect([home.page(), home.totalPage()]).toEqual([1, 3]);
       const { event, complete } = loaderEvent();
       home.doInfinite(event);
-      expect(home.page()).toBe(2);
+      expect(home.page()).toBe(1);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS - 1);
       expect([bodies().length, complete.mock.calls.length]).toEqual([1, 0]);
       await vi.advanceTimersByTimeAsync(1);
       expect(complete).toHaveBeenCalledTimes(1);
       expect(bodies()[1]).toEqual({ type: 2, page: 2, title: 'HOT', appid: APPID, token: 'T' });
       expect(home.feeds().map((f) => f.from?.userid)).toEqual(['1a', '1b', '2a', '2b']);
+      expect(home.page()).toBe(2);
       home.doInfinite(loaderEvent().event);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       expect(home.feeds()).toHaveLength(6);
@@ -299,7 +300,7 @@ describe('HomePage', () => {
       expect(home.page() < home.totalPage()).toBe(offered);
     });
 
-    it('a failed page: the error toast, nothing appended, the page stays raised', async () => {
+    it('a failed page: the error toast, nothing appended; the next scroll asks for it again', async () => {
       vi.useFakeTimers();
       await setUp();
       const home = create();
@@ -308,7 +309,12 @@ describe('HomePage', () => {
       home.doInfinite(loaderEvent().event);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       expect(toasts()).toEqual([ERROR]);
-      expect([home.feeds().length, home.page(), home.param.page]).toEqual([2, 2, 2]);
+      expect([home.feeds().length, home.page(), home.totalPage()]).toEqual([2, 1, 3]);
+      web.answer(FEED, (r: { body?: { page?: number } }) => pageOf(r.body?.page ?? 1));
+      home.doInfinite(loaderEvent().event);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(bodies().map((b) => b?.['page'])).toEqual([1, 2, 2]);
+      expect(home.feeds().map((f) => f.from?.userid)).toEqual(['1a', '1b', '2a', '2b']);
     });
 
     it('a page that answers after a new first page is not appended to the new list', async () => {

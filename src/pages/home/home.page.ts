@@ -193,7 +193,6 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   /** The end-of-list loader: the next page of the current query, appended. */
   doInfinite(event?: Event): void {
-    this.param.page = this.page() + 1;
     void this.list.more(event).then((outcome) => {
       if (outcome === 'failed') void this.util.getToast(APPMESSAGE.ERROR, 'error');
     });

@@ -125,12 +125,12 @@ describe('ChatListPage', () => {
     for (const expected of [2, 3]) {
       const { event, complete } = loaderEvent();
       page.doInfinite(event);
-      expect(page.page()).toBe(expected);
       vi.advanceTimersByTime(MORE_DELAY_MS - 1);
       expect(web.sent(CHATS)).toHaveLength(expected - 1);
       vi.advanceTimersByTime(1);
       expect(complete).toHaveBeenCalled();
       await settle();
+      expect(page.page()).toBe(expected);
     }
     expect(web.sent(CHATS).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3]);
     expect(rows(page)).toEqual(['1:p1', '1:p2', '1:p3']);
