@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { FeedItem } from '../../models/feed';
 import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
@@ -46,7 +45,7 @@ describe('member card', () => {
       overlays = fakes.overlays;
       navigator = fakes.navigator;
       TestBed.configureTestingModule({
-        providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+        providers: [...providers, { provide: WebApiService, useValue: web }],
       });
       if (!template) TestBed.overrideComponent(PostComponent, { set: { template: '', imports: [] } });
       if (member) {

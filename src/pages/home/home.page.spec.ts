@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AdmobFreeProvider } from '../../providers/admob-free';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
@@ -14,7 +13,6 @@ import {
 } from '../../testing/fakes';
 import { SEGMENTS, type SegmentKey } from './feed-queries';
 import { NEXT_PAGE_DELAY_MS } from '../../components/list/list-controller';
-import { provideAppTables } from '../../testing/translation-tables';
 import { HomePage, NO_POSITION } from './home.page';
 
 const FEED = '/api/feed/getlist';
@@ -41,11 +39,7 @@ describe('HomePage', () => {
     overlays = fakes.overlays;
     position = fakes.position;
     TestBed.configureTestingModule({
-      providers: [
-        ...providers,
-        template ? provideAppTables() : provideTranslateService(),
-        { provide: WebApiService, useValue: web },
-      ],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     if (!template) TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
     if (member) {

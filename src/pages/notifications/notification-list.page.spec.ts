@@ -3,7 +3,6 @@ import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeWebApi, deferred, fakePorts, settle, type FakeOverlays } from '../../testing/fakes';
-import { provideAppTables } from '../../testing/translation-tables';
 import { NotificationListPage } from './notification-list.page';
 
 const LIST = '/api/feed/getnotifys';
@@ -23,7 +22,7 @@ describe('NotificationListPage', () => {
       totalpage: 1,
     });
     TestBed.configureTestingModule({
-      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     if (!template) TestBed.overrideComponent(NotificationListPage, { set: { template: '', imports: [] } });
     if (member) {

@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
@@ -19,7 +18,6 @@ import { ChatPage, RELABEL_MS } from './chat.page';
 import { WINDOW } from './message-list';
 import { formatDateSent } from './message-time';
 import { ChatComposerComponent } from './composer/chat-composer.component';
-import vietnamese from '../../../assets/i18n/vi.json';
 
 const APPID = 'com.zaruq.mirovelta';
 const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
@@ -80,13 +78,9 @@ async function setUp({ template }: { template: boolean }) {
     .answer(GET, LAN)
     .answer(LIST, [fromLan('chào')]);
   TestBed.configureTestingModule({
-    providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+    providers: [...providers, { provide: WebApiService, useValue: web }],
   });
   if (!template) TestBed.overrideComponent(ChatPage, { set: { template: '', imports: [] } });
-  TestBed.inject(TranslateService).setTranslation('vi', {
-    CHAT: { UNSENT: 'Chưa gửi được', RESEND: 'Gửi lại', DISCARD: 'Xóa' },
-  });
-  TestBed.inject(TranslateService).use('vi');
   await TestBed.inject(AuthService).login({});
   bus = TestBed.inject(EventBus);
   ads = [];
@@ -657,7 +651,6 @@ describe('ChatPage as rendered', () => {
 describe('ChatPage loading, empty and failed, as rendered', () => {
   beforeEach(async () => {
     await setUp({ template: true });
-    TestBed.inject(TranslateService).setTranslation('vi', vietnamese, true);
   });
 
   afterEach(() => {

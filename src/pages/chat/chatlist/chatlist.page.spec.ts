@@ -15,7 +15,6 @@ import {
   NEXT_PAGE_DELAY_MS as MORE_DELAY_MS,
   REFRESH_CLOSE_MS,
 } from '../../../components/list/list-controller';
-import { provideAppTables } from '../../../testing/translation-tables';
 import { ChatListPage, type ListKind } from './chatlist.page';
 
 const APPID = 'com.zaruq.mirovelta';
@@ -226,7 +225,7 @@ describe('ChatListPage loading, empty and failed, as rendered', () => {
     overlays = fakes.overlays;
     web = new FakeWebApi().answer('/api/user/Login', { rscode: 1, userid: '7', token: 'T' });
     TestBed.configureTestingModule({
-      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     await TestBed.inject(AuthService).login({});
   });
