@@ -147,6 +147,32 @@ describe('NotificationListPage', () => {
       expect(drawn()).toEqual(expected);
     });
 
+    it('the header, the segment, and each entry: its picture or the person icon, its title, its message', async () => {
+      const { drawn, root } = await rendered(member, (w) =>
+        w.answer(LIST, {
+          list: [
+            { title: 'Lan đã thích bạn', msg: 'Hãy xem hồ sơ của Lan', img: 1, avatar: '/lan.jpg' },
+            { title: 'Chào mừng', msg: 'Chúc bạn vui vẻ', avatar: '/ignored.jpg' },
+          ],
+          totalpage: 1,
+        }),
+      );
+      expect(drawn()).toMatchObject({ entries: 2, text: undefined });
+      const text = (element: Element | null | undefined) => element?.textContent?.trim();
+      expect(text(root.querySelector('ion-header ion-title'))).toBe('Thông báo');
+      expect([...root.querySelectorAll('ion-segment-button')].map(text)).toEqual(['Thông báo']);
+      const entries = [...root.querySelectorAll('ion-list ion-item')].map((item) => ({
+        picture: item.querySelector('ion-avatar img')?.getAttribute('src') ?? null,
+        icon: item.querySelector('ion-avatar ion-icon')?.getAttribute('name') ?? null,
+        title: text(item.querySelector('ion-label h2')),
+        msg: text(item.querySelector('ion-label p')),
+      }));
+      expect(entries).toEqual([
+        { picture: '/lan.jpg', icon: null, title: 'Lan đã thích bạn', msg: 'Hãy xem hồ sơ của Lan' },
+        { picture: null, icon: 'person', title: 'Chào mừng', msg: 'Chúc bạn vui vẻ' },
+      ]);
+    });
+
     it('a failed list: the failed state and no toast; "Thử lại" asks again', async () => {
       const { drawn, root } = await rendered(member, (w) => w.fail(LIST));
       expect(drawn()).toEqual({
