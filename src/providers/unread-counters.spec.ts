@@ -35,8 +35,16 @@ describe('UnreadCounters', () => {
   it.each<[string, Step[], NotifyCounts[]]>([
     ['nothing announced: the screen starts without counters', [open], [{}]],
     ['announced before any screen: the next one shows them', [announce, open], [LOGIN]],
-    ['only the first screen made after takes them; the next asks for its own', [announce, open, open], [LOGIN, {}]],
-    ['announced while a screen listens: it hears them, the next one starts without', [open, announce, open], [{}, {}]],
+    [
+      'only the first screen made after takes them; the next asks for its own',
+      [announce, open, open],
+      [LOGIN, {}],
+    ],
+    [
+      'announced while a screen listens: it hears them, the next one starts without',
+      [open, announce, open],
+      [{}, {}],
+    ],
   ])('%s', (_name, steps, shownByScreens) => {
     const counters = TestBed.inject(UnreadCounters);
     const screens = steps.map((step) => step(counters)).filter((made) => !!made);
