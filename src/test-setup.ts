@@ -25,6 +25,8 @@ if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
 
 // Every test module gets the app's own translation tables, Vietnamese shown and answered at once:
 // templates show the member's texts, and a wrong entry in a table fails the test that shows it.
+// Given here rather than in the test builder's providers file, whose bundle leaves the translation
+// library partly compiled.
 beforeEach(() => {
   TestBed.configureTestingModule({ providers: [provideAppTables()] });
 });
