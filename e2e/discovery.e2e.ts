@@ -48,6 +48,32 @@ test('a member lands on the HOT feed: cards, "HẸN HÒ", the counters, the quer
   await expect(home(page).locator('app-header-buttons ion-badge').first()).toBeVisible();
 });
 
+test("the login answer's counters show on the feed's badges, also when the feed's own counters request fails", async ({
+  page,
+  demo,
+  request,
+}) => {
+  const COUNTERS = `/api/user/notify/${APPID}/${demoMember.userid}`;
+  // What the service counts for the member, and so what its login answer carries.
+  const counts = (await (await request.get(`/webapi${COUNTERS}`)).json()) as {
+    notifycount: number;
+    chatcount: number;
+  };
+  expect(counts.chatcount).toBeGreaterThan(0);
+  await demo.clearRequests();
+  await demo.fault(COUNTERS, 'status500');
+  await signIn(page, demoMember);
+  await expect.poll(async () => (await demo.requests(COUNTERS)).length).toBe(1);
+  const shown = [
+    ...(counts.notifycount ? [`${counts.notifycount} thông báo chưa đọc`] : []),
+    `${counts.chatcount} tin nhắn chưa đọc`,
+  ];
+  await expect(home(page).locator('app-header-buttons .unread')).toHaveText(shown);
+  await expect(home(page).locator('app-header-buttons ion-badge')).toHaveText(
+    shown.map((text) => text.split(' ')[0]!),
+  );
+});
+
 test('a segment tap sends its query and shows its title and cards', async ({ page, demo }) => {
   await signIn(page, demoMember);
   await expect(cards(page)).toHaveCount(12);
@@ -86,7 +112,7 @@ test('scrolling loads page 2 and 3 and then stops at totalpage 3', async ({ page
     await expect(loader).toContainText('Loading more data...', { timeout: 500 });
   }).toPass();
   await expect(lastCard(page)).toHaveAttribute('aria-posinset', '24');
-  // Asking for page 3 reaches totalpage: the loader goes at once.
+  // Page 3 reaches totalpage: once it is shown, the loader goes.
   await expect(async () => {
     await scrollToEnd();
     await expect(loader).toHaveCount(0, { timeout: 500 });

@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+import { provideAppTables } from './testing/translation-tables';
+
 // jsdom lacks matchMedia, which Ionic's menu and platform checks read.
 if (typeof window !== 'undefined' && !window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -19,3 +22,11 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
   Element.prototype.scrollTo = () => undefined;
 }
+
+// Every test module gets the app's own translation tables, Vietnamese shown and answered at once:
+// templates show the member's texts, and a wrong entry in a table fails the test that shows it.
+// Given here rather than in the test builder's providers file, whose bundle leaves the translation
+// library partly compiled.
+beforeEach(() => {
+  TestBed.configureTestingModule({ providers: [provideAppTables()] });
+});

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus } from '../providers/event-bus';
 import { WebApiService } from '../providers/webapi.service';
 import { FakeWebApi, fakePorts, settle } from '../testing/fakes';
@@ -20,7 +19,7 @@ describe('AppShell', () => {
     ports = fakes;
     web = new FakeWebApi();
     TestBed.configureTestingModule({
-      providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     shell = TestBed.inject(AppShell);
     bus = TestBed.inject(EventBus);

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { WebApiService } from '../providers/webapi.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle } from '../testing/fakes';
 import { AppShell } from './app-shell.service';
@@ -19,7 +18,7 @@ describe('OnlineCheckService', () => {
     ports = fakes;
     web = new FakeWebApi();
     TestBed.configureTestingModule({
-      providers: [...providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     online = TestBed.inject(OnlineCheckService);
     // The prompt and the connection toast are shown by the shell's message handler.

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../providers/auth.service';
 import { ChatService } from '../providers/chat-service';
 import { UnsentMessages } from '../providers/unsent-messages';
@@ -21,15 +20,8 @@ describe('a session the service no longer accepts', () => {
     const made = fakePorts();
     ports = made.fakes;
     TestBed.configureTestingModule({
-      providers: [
-        ...made.providers,
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-      ],
+      providers: [...made.providers, provideHttpClient(), provideHttpClientTesting()],
     });
-    TestBed.inject(TranslateService).setTranslation('vi', { SESSION: { ENDED } });
-    TestBed.inject(TranslateService).use('vi');
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(AppShell).InitAll();
     if (member) {

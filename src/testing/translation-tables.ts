@@ -1,4 +1,4 @@
-// For unit tests that render translated texts: the app's own tables, answered at once.
+// The app's own translation tables, answered at once; the unit-test setup gives them to every test.
 import type { Provider } from '@angular/core';
 import {
   TranslateLoader,

@@ -53,6 +53,49 @@ describe('ListController', () => {
     expect(list.items()).toHaveLength(expected.length * 2);
   });
 
+  describe('list pages failing once at each position', () => {
+    /** A list of `total` pages of two entries; each page in `faults` first fails (or is no list). */
+    const flaky =
+      (total: number, faults: Record<number, 'fail' | 'no list'>) =>
+      async (page: number): Promise<PageAnswer<string>> => {
+        requested.push(page);
+        const fault = faults[page];
+        delete faults[page];
+        if (fault === 'fail') throw new Error('down');
+        if (fault === 'no list') return null;
+        return { list: [`${page}.0`, `${page}.1`], totalpage: total };
+      };
+
+    it.each<[string, number, Record<number, 'fail' | 'no list'>, number[]]>([
+      ['page 2 of 3 fails once', 3, { 2: 'fail' }, [1, 2, 2, 3]],
+      ['the last page (3 of 3) fails once', 3, { 3: 'fail' }, [1, 2, 3, 3]],
+      ['page 2 of a two-page list fails once', 2, { 2: 'fail' }, [1, 2, 2]],
+      ['page 2 of 3 answers no list once', 3, { 2: 'no list' }, [1, 2, 2, 3]],
+      ['pages 2 and 3 of 4 fail once each', 4, { 2: 'fail', 3: 'fail' }, [1, 2, 2, 3, 3, 4]],
+    ])('%s: asked again at the next scroll, every page shown', async (_name, total, faults, asked) => {
+      const list = controller();
+      await list.start(flaky(total, { ...faults }));
+      const loaderAfterFault: boolean[] = [];
+      // The member scrolls to the end while the loader is there.
+      for (let scroll = 0; list.hasMore() && scroll < 10; scroll++) {
+        const shownBefore = list.page();
+        const outcome = list.more();
+        // The loader stays while the page is under way.
+        expect(list.hasMore()).toBe(true);
+        await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+        if ((await outcome) !== 'shown') {
+          expect(list.page()).toBe(shownBefore);
+          loaderAfterFault.push(list.hasMore());
+        }
+      }
+      expect(requested).toEqual(asked);
+      expect(loaderAfterFault).toEqual(Object.keys(faults).map(() => true));
+      const pagesShown = Array.from({ length: total }, (_, i) => i + 1);
+      expect(list.items()).toEqual(pagesShown.flatMap((page) => [`${page}.0`, `${page}.1`]));
+      expect([list.page(), list.hasMore()]).toEqual([total, false]);
+    });
+  });
+
   it('drops a further page that answers after a new list started, and a loader event while one is pending', async () => {
     const list = controller();
     const late = deferred<PageAnswer<string>>();

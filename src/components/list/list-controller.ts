@@ -36,6 +36,7 @@ export interface ListControllerOptions {
  */
 export class ListController<T> {
   readonly items = signal<T[]>([]);
+  /** The last page shown; a further page under way or failed does not count. */
   readonly page = signal(1);
   readonly totalPage = signal(0);
   readonly hasMore = computed(() => this.page() < this.totalPage());
@@ -81,8 +82,9 @@ export class ListController<T> {
   }
 
   /**
-   * The end-of-list loader: the page counter goes up at once; after the delay the loader closes
-   * and the next page is asked for and appended.
+   * The end-of-list loader: after the delay the loader closes and the page after the last one
+   * shown is asked for and appended. The page counter moves only when that page is shown, so a
+   * page that fails keeps the loader, and the next scroll to the end asks for it again.
    */
   more(event?: Event): Promise<PageOutcome> {
     if (this.nextPending) {
@@ -92,7 +94,6 @@ export class ListController<T> {
     }
     this.nextPending = true;
     const page = this.page() + 1;
-    this.page.set(page);
     const generation = this.generation;
     return new Promise<PageOutcome>((resolve) =>
       this.later(NEXT_PAGE_DELAY_MS, () => {
@@ -151,8 +152,9 @@ export class ListController<T> {
       this.items.set(entries);
       this.page.set(1);
       this.phase.set('answered');
-    } else if (entries.length) {
-      this.items.update((items) => [...items, ...entries]);
+    } else {
+      if (entries.length) this.items.update((items) => [...items, ...entries]);
+      this.page.set(page);
     }
     this.totalPage.set(answer.totalpage);
     this.fillScreen(generation);

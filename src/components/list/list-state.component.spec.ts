@@ -1,12 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ListStateComponent } from './list-state.component';
-import { provideAppTables } from '../../testing/translation-tables';
 
 describe('ListStateComponent', () => {
   let fixture: ComponentFixture<ListStateComponent>;
 
   function render(inputs: Record<string, unknown>) {
-    TestBed.configureTestingModule({ providers: [provideAppTables()] });
     fixture = TestBed.createComponent(ListStateComponent);
     for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();

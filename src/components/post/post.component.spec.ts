@@ -3,7 +3,6 @@ import type { FeedItem } from '../../models/feed';
 import { AuthService } from '../../providers/auth.service';
 import { RelationState } from '../../providers/relation-state';
 import { WebApiService } from '../../providers/webapi.service';
-import { provideAppTables } from '../../testing/translation-tables';
 import { FakeOverlays, FakeWebApi, fakePorts, settle, type FakeNavigator } from '../../testing/fakes';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
 import { NO_PHOTO, pictureOf } from '../member-picture';
@@ -47,7 +46,7 @@ describe('member card', () => {
       overlays = fakes.overlays;
       navigator = fakes.navigator;
       TestBed.configureTestingModule({
-        providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+        providers: [...providers, { provide: WebApiService, useValue: web }],
       });
       if (!template) TestBed.overrideComponent(PostComponent, { set: { template: '', imports: [] } });
       if (member) {

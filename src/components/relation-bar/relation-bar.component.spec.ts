@@ -2,7 +2,6 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { UserRecord } from '../../models/user-record';
 import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
-import { provideAppTables } from '../../testing/translation-tables';
 import { FakeOverlays, FakeWebApi, fakePorts, settle } from '../../testing/fakes';
 import { RelationBarComponent } from './relation-bar.component';
 
@@ -20,7 +19,7 @@ describe('RelationBarComponent', () => {
     overlays = fakes.overlays;
     web = new FakeWebApi().answer('/api/user/Login', { rscode: 1, userid: '7', token: 'T' });
     TestBed.configureTestingModule({
-      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     await TestBed.inject(AuthService).login({});
   });

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { NavRequest } from '../../models/navigation';
 import { EventBus } from '../../providers/event-bus';
 import { WebApiService } from '../../providers/webapi.service';
@@ -29,7 +28,6 @@ describe('ModalSearchComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...providers,
-        provideTranslateService(),
         { provide: WebApiService, useValue: web },
         { provide: IonModalToken, useValue: { dismiss } },
       ],

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import {
   choicePopoverOptions,
   flattenChoiceList,
@@ -48,11 +47,6 @@ describe('account form labels and hints', () => {
   });
 
   async function render() {
-    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    TestBed.inject(TranslateService).setTranslation('vi', {
-      ACCOUNT: { PASSWORD_MISMATCH: 'Mật khẩu nhập lại không khớp' },
-    });
-    TestBed.inject(TranslateService).use('vi');
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     await fixture.whenStable();

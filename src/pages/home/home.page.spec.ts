@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AdmobFreeProvider } from '../../providers/admob-free';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
+import { UnreadCounters } from '../../providers/unread-counters';
 import { WebApiService } from '../../providers/webapi.service';
 import {
   FakeWebApi,
@@ -14,7 +14,6 @@ import {
 } from '../../testing/fakes';
 import { SEGMENTS, type SegmentKey } from './feed-queries';
 import { NEXT_PAGE_DELAY_MS } from '../../components/list/list-controller';
-import { provideAppTables } from '../../testing/translation-tables';
 import { HomePage, NO_POSITION } from './home.page';
 
 const FEED = '/api/feed/getlist';
@@ -41,11 +40,7 @@ describe('HomePage', () => {
     overlays = fakes.overlays;
     position = fakes.position;
     TestBed.configureTestingModule({
-      providers: [
-        ...providers,
-        template ? provideAppTables() : provideTranslateService(),
-        { provide: WebApiService, useValue: web },
-      ],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     if (!template) TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
     if (member) {
@@ -265,7 +260,7 @@ describe('HomePage', () => {
   });
 
   describe('further pages', () => {
-    it('page raised at once, request 1000 ms later with the loader released; stops at totalpage', async () => {
+    it('request 1000 ms later with the loader released; the page counts once shown; stops at totalpage', async () => {
       vi.useFakeTimers();
       await setUp();
       const home = create();
@@ -273,13 +268,14 @@ describe('HomePage', () => {
       expect([home.page(), home.totalPage()]).toEqual([1, 3]);
       const { event, complete } = loaderEvent();
       home.doInfinite(event);
-      expect(home.page()).toBe(2);
+      expect(home.page()).toBe(1);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS - 1);
       expect([bodies().length, complete.mock.calls.length]).toEqual([1, 0]);
       await vi.advanceTimersByTimeAsync(1);
       expect(complete).toHaveBeenCalledTimes(1);
       expect(bodies()[1]).toEqual({ type: 2, page: 2, title: 'HOT', appid: APPID, token: 'T' });
       expect(home.feeds().map((f) => f.from?.userid)).toEqual(['1a', '1b', '2a', '2b']);
+      expect(home.page()).toBe(2);
       home.doInfinite(loaderEvent().event);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       expect(home.feeds()).toHaveLength(6);
@@ -299,7 +295,7 @@ describe('HomePage', () => {
       expect(home.page() < home.totalPage()).toBe(offered);
     });
 
-    it('a failed page: the error toast, nothing appended, the page stays raised', async () => {
+    it('a failed page: the error toast, nothing appended; the next scroll asks for it again', async () => {
       vi.useFakeTimers();
       await setUp();
       const home = create();
@@ -308,7 +304,12 @@ describe('HomePage', () => {
       home.doInfinite(loaderEvent().event);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       expect(toasts()).toEqual([ERROR]);
-      expect([home.feeds().length, home.page(), home.param.page]).toEqual([2, 2, 2]);
+      expect([home.feeds().length, home.page(), home.totalPage()]).toEqual([2, 1, 3]);
+      web.answer(FEED, (r: { body?: { page?: number } }) => pageOf(r.body?.page ?? 1));
+      home.doInfinite(loaderEvent().event);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(bodies().map((b) => b?.['page'])).toEqual([1, 2, 2]);
+      expect(home.feeds().map((f) => f.from?.userid)).toEqual(['1a', '1b', '2a', '2b']);
     });
 
     it('a page that answers after a new first page is not appended to the new list', async () => {
@@ -365,6 +366,97 @@ describe('HomePage', () => {
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       expect(shown()).toEqual({ cards: 6, loader: 0 });
     });
+
+    const feedPage = () => fixture.componentInstance;
+    /** What the member sees: the header, the segments, the named feed with its cards, the loader. */
+    const seen = () => {
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const text = (element: Element | null | undefined) => element?.textContent?.trim();
+      const feed = root.querySelector('[role="feed"]');
+      return {
+        title: text(root.querySelector('ion-header ion-title')),
+        segments: [...root.querySelectorAll('ion-segment-button')].map(text),
+        feed: feed?.getAttribute('aria-label'),
+        cards: [...(feed?.querySelectorAll('post') ?? [])].map((post) => [
+          text(post.querySelector('.name')),
+          text(post.querySelector('.post')),
+          text(post.querySelector('.actions button')),
+        ]),
+        unread: [...root.querySelectorAll('app-header-buttons .unread')].map(text),
+        loader: root.querySelector('ion-infinite-scroll-content')?.getAttribute('loading-text') ?? null,
+      };
+    };
+    const SEGMENT_LABELS = ['HOT', 'MỚI', 'NAM', 'NỮ', 'GAY', 'LES', 'GẦN', 'HỢP'];
+    const cardsOf = (...ids: string[]) => ids.map((id) => [`M${id}`, `post ${id}`, 'Hồ sơ']);
+
+    it("a member's feed: the header, the segments, the feed named by its title, each card's member and text", async () => {
+      await setUp(undefined, { template: true });
+      web.hang(`/api/user/notify/${APPID}/7`);
+      create();
+      await settle();
+      expect(seen()).toEqual({
+        title: 'HẸN HÒ',
+        segments: SEGMENT_LABELS,
+        feed: 'HẸN HÒ',
+        cards: cardsOf('1a', '1b'),
+        unread: [],
+        loader: 'Loading more data...',
+      });
+      web.answer(FEED, { list: [card('n1')], totalpage: 1 });
+      feedPage()['selectSegment']('new');
+      await settle();
+      expect(seen()).toMatchObject({ title: 'MỚI', feed: 'MỚI', cards: cardsOf('n1'), loader: null });
+    });
+
+    it.each<[string, { notifycount: number; chatcount: number } | 'fails', string[]]>([
+      [
+        'its own counters answer: they replace them',
+        { notifycount: 1, chatcount: 0 },
+        ['1 thông báo chưa đọc'],
+      ],
+      ['its own counters request fails: they stay', 'fails', ['4 thông báo chưa đọc', '2 tin nhắn chưa đọc']],
+    ])("the login's counters show on the badges at once; %s", async (_name, own, unread) => {
+      await setUp(undefined, { template: true });
+      const counters = deferred<unknown>();
+      web.answer(`/api/user/notify/${APPID}/7`, () => counters.promise);
+      // The login announces its counters before the navigator has made this screen.
+      TestBed.inject(UnreadCounters).announce({ notifycount: 4, chatcount: 2 });
+      create();
+      await settle();
+      expect(seen().unread).toEqual(['4 thông báo chưa đọc', '2 tin nhắn chưa đọc']);
+      if (own === 'fails') counters.reject(new Error('down'));
+      else counters.resolve(own);
+      await settle();
+      expect(seen().unread).toEqual(unread);
+    });
+
+    it.each([
+      ['page 2 of 3', 3],
+      ['the last page of two', 2],
+    ])(
+      'a further page that fails (%s): the toast, the loader stays, the next scroll shows its cards',
+      async (_name, total) => {
+        vi.useFakeTimers();
+        await setUp(undefined, { template: true });
+        web.answer(FEED, (r: { body?: { page?: number } }) => pageOf(r.body?.page ?? 1, total));
+        create();
+        await vi.advanceTimersByTimeAsync(0);
+        web.fail(FEED);
+        feedPage().doInfinite();
+        await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+        expect(toasts()).toEqual([ERROR]);
+        expect(seen()).toMatchObject({ cards: cardsOf('1a', '1b'), loader: 'Loading more data...' });
+        web.answer(FEED, (r: { body?: { page?: number } }) => pageOf(r.body?.page ?? 1, total));
+        feedPage().doInfinite();
+        await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+        expect(bodies().map((b) => b?.['page'])).toEqual([1, 2, 2]);
+        expect(seen()).toMatchObject({
+          cards: cardsOf('1a', '1b', '2a', '2b'),
+          loader: total > 2 ? 'Loading more data...' : null,
+        });
+      },
+    );
 
     it('each card tells its place in the feed, and the feed its size once no page remains', async () => {
       vi.useFakeTimers();

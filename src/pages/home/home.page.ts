@@ -32,6 +32,7 @@ import { EventBus } from '../../providers/event-bus';
 import { GlobalProvider } from '../../providers/global';
 import { HelpProvider } from '../../providers/helper';
 import { SocialService } from '../../providers/social.service';
+import { UnreadCounters } from '../../providers/unread-counters';
 import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
 import { FeedCardDirective } from './feed-card.directive';
@@ -113,10 +114,9 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   constructor() {
     defineHomeElements();
-    this.bus.takeOver(
-      'notify:updated',
-      (counts) => this.notify.set(asRecord(counts) ?? {}),
-      inject(DestroyRef),
+    // Counters that came before this screen (the login's) show until its own request answers.
+    this.notify.set(
+      inject(UnreadCounters).follow((counts) => this.notify.set(asRecord(counts) ?? {}), inject(DestroyRef)),
     );
     void this.global.getConfig();
     this.cards.follow(this.feeds);
@@ -193,7 +193,6 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   /** The end-of-list loader: the next page of the current query, appended. */
   doInfinite(event?: Event): void {
-    this.param.page = this.page() + 1;
     void this.list.more(event).then((outcome) => {
       if (outcome === 'failed') void this.util.getToast(APPMESSAGE.ERROR, 'error');
     });

@@ -1,6 +1,6 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { EventBus } from '../../providers/event-bus';
+import { UnreadCounters } from '../../providers/unread-counters';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
 import { LoginPage } from './login.page';
@@ -16,7 +16,7 @@ describe('LoginPage sign-in outcomes', () => {
     ports = made.fakes;
     web = new FakeWebApi();
     TestBed.configureTestingModule({
-      providers: [...made.providers, provideTranslateService(), { provide: WebApiService, useValue: web }],
+      providers: [...made.providers, { provide: WebApiService, useValue: web }],
     });
   });
 
@@ -80,11 +80,9 @@ describe('LoginPage sign-in outcomes', () => {
     ['ticked', true, { username: 'u', rememberpassword: true }, 'p'],
     ['not ticked', false, {}, undefined],
   ])(
-    'accepted with the box %s: remembers accordingly, opens the feed, publishes the counters',
+    'accepted with the box %s: remembers accordingly, opens the feed, hands the counters to it',
     async (_n, remember, stored, secret) => {
       web.answer(LOGIN, { rscode: 1, token: 'T', userid: '1', notifycount: 2, chatcount: 3 });
-      const counters: unknown[] = [];
-      TestBed.inject(EventBus).subscribe('notify:updated', (c) => counters.push(c));
       const login = await page({ username: 'u', password: 'p', remember });
       await login.onLogin();
       await settle();
@@ -98,7 +96,9 @@ describe('LoginPage sign-in outcomes', () => {
       expect(ports.store.read('savedlogin')).not.toHaveProperty('password');
       expect(await ports.credentials.get('savedlogin.password')).toBe(secret ?? null);
       expect(roots()).toEqual([{ op: 'setRoot', role: 'home', params: {} }]);
-      expect(counters).toEqual([{ notifycount: 2, chatcount: 3 }]);
+      // No badge screen exists yet when the counters are announced: the feed, made next, shows them.
+      const home = TestBed.inject(UnreadCounters).follow(() => undefined, TestBed.inject(DestroyRef));
+      expect(home).toEqual({ notifycount: 2, chatcount: 3 });
     },
   );
 

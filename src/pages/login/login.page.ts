@@ -21,12 +21,12 @@ import { textOf } from '../../models/json-record';
 import { isAccepted } from '../../models/result-envelope';
 import type { ServerConfig, SlideItem } from '../../models/server-config';
 import { AuthService } from '../../providers/auth.service';
-import { EventBus } from '../../providers/event-bus';
 import { GlobalProvider } from '../../providers/global';
 import { HelpProvider } from '../../providers/helper';
 import { NavigatorService } from '../../providers/navigator.service';
 import { SavedLoginStore } from '../../providers/saved-login';
 import { SocialService } from '../../providers/social.service';
+import { UnreadCounters } from '../../providers/unread-counters';
 import { UtilService, type ToastKind } from '../../providers/util.service';
 import { whenIdle } from '../../providers/when-idle';
 import { dropFocusAndSelection } from '../../components/leave-form';
@@ -58,7 +58,7 @@ const BUILT_IN_SLIDES: SlideItem[] = [
 })
 export class LoginPage implements OnInit, ViewWillLeave {
   private readonly auth = inject(AuthService);
-  private readonly bus = inject(EventBus);
+  private readonly counters = inject(UnreadCounters);
   private readonly global = inject(GlobalProvider);
   private readonly help = inject(HelpProvider);
   private readonly navigator = inject(NavigatorService);
@@ -164,7 +164,8 @@ export class LoginPage implements OnInit, ViewWillLeave {
     // Written before the screen changes, so an app closed right after the sign-in keeps the entries.
     await this.savedLogins.write(record.rememberpassword === true ? record : {}).catch(() => undefined);
     void this.navigator.setRoot('home');
-    this.bus.publish('notify:updated', {
+    // The navigator makes home only after this returns; the counters wait for it.
+    this.counters.announce({
       notifycount: answer?.notifycount,
       chatcount: answer?.chatcount,
     });

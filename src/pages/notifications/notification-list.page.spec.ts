@@ -3,7 +3,6 @@ import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeWebApi, deferred, fakePorts, settle, type FakeOverlays } from '../../testing/fakes';
-import { provideAppTables } from '../../testing/translation-tables';
 import { NotificationListPage } from './notification-list.page';
 
 const LIST = '/api/feed/getnotifys';
@@ -23,7 +22,7 @@ describe('NotificationListPage', () => {
       totalpage: 1,
     });
     TestBed.configureTestingModule({
-      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     if (!template) TestBed.overrideComponent(NotificationListPage, { set: { template: '', imports: [] } });
     if (member) {
@@ -146,6 +145,32 @@ describe('NotificationListPage', () => {
     ])('%s', async (_name, who, arrange, expected) => {
       const { drawn } = await rendered(who, arrange);
       expect(drawn()).toEqual(expected);
+    });
+
+    it('the header, the segment, and each entry: its picture or the person icon, its title, its message', async () => {
+      const { drawn, root } = await rendered(member, (w) =>
+        w.answer(LIST, {
+          list: [
+            { title: 'Lan đã thích bạn', msg: 'Hãy xem hồ sơ của Lan', img: 1, avatar: '/lan.jpg' },
+            { title: 'Chào mừng', msg: 'Chúc bạn vui vẻ', avatar: '/ignored.jpg' },
+          ],
+          totalpage: 1,
+        }),
+      );
+      expect(drawn()).toMatchObject({ entries: 2, text: undefined });
+      const text = (element: Element | null | undefined) => element?.textContent?.trim();
+      expect(text(root.querySelector('ion-header ion-title'))).toBe('Thông báo');
+      expect([...root.querySelectorAll('ion-segment-button')].map(text)).toEqual(['Thông báo']);
+      const entries = [...root.querySelectorAll('ion-list ion-item')].map((item) => ({
+        picture: item.querySelector('ion-avatar img')?.getAttribute('src') ?? null,
+        icon: item.querySelector('ion-avatar ion-icon')?.getAttribute('name') ?? null,
+        title: text(item.querySelector('ion-label h2')),
+        msg: text(item.querySelector('ion-label p')),
+      }));
+      expect(entries).toEqual([
+        { picture: '/lan.jpg', icon: null, title: 'Lan đã thích bạn', msg: 'Hãy xem hồ sơ của Lan' },
+        { picture: null, icon: 'person', title: 'Chào mừng', msg: 'Chúc bạn vui vẻ' },
+      ]);
     });
 
     it('a failed list: the failed state and no toast; "Thử lại" asks again', async () => {

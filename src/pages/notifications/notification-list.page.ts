@@ -19,9 +19,9 @@ import type { NotificationItem, NotifyCounts } from '../../models/notification';
 import { asPagedList } from '../../models/paged-list';
 import type { UserRecord } from '../../models/user-record';
 import { AuthService } from '../../providers/auth.service';
-import { EventBus } from '../../providers/event-bus';
 import { GlobalProvider } from '../../providers/global';
 import { SocialService } from '../../providers/social.service';
+import { UnreadCounters } from '../../providers/unread-counters';
 import { defineNotificationListElements } from './notification-list-elements';
 
 export const NOTIFY_TITLE = 'Thông báo';
@@ -53,10 +53,8 @@ export class NotificationListPage implements OnInit {
   constructor() {
     defineNotificationListElements();
     addIcons({ person });
-    inject(EventBus).takeOver(
-      'notify:updated',
-      (counts) => this.notify.set(asRecord(counts) ?? {}),
-      inject(DestroyRef),
+    this.notify.set(
+      inject(UnreadCounters).follow((counts) => this.notify.set(asRecord(counts) ?? {}), inject(DestroyRef)),
     );
   }
 

@@ -4,7 +4,6 @@ import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle, type FakeNavigator } from '../../testing/fakes';
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
-import { provideAppTables } from '../../testing/translation-tables';
 import { DETAILS, UserProfilePage } from './user-profile.page';
 
 const GET = '/api/user/get';
@@ -27,7 +26,7 @@ describe('UserProfilePage', () => {
     overlays = fakes.overlays;
     navigator = fakes.navigator;
     TestBed.configureTestingModule({
-      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     if (!template) TestBed.overrideComponent(UserProfilePage, { set: { template: '', imports: [] } });
     if (member) {

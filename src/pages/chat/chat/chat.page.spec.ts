@@ -19,7 +19,6 @@ import { WINDOW } from './message-list';
 import { formatDateSent } from './message-time';
 import { ChatComposerComponent } from './composer/chat-composer.component';
 import vietnamese from '../../../assets/i18n/vi.json';
-import { provideAppTables } from '../../../testing/translation-tables';
 
 const APPID = 'com.zaruq.mirovelta';
 const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
@@ -80,7 +79,7 @@ async function setUp({ template }: { template: boolean }) {
     .answer(GET, LAN)
     .answer(LIST, [fromLan('chào')]);
   TestBed.configureTestingModule({
-    providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+    providers: [...providers, { provide: WebApiService, useValue: web }],
   });
   if (!template) TestBed.overrideComponent(ChatPage, { set: { template: '', imports: [] } });
   await TestBed.inject(AuthService).login({});

@@ -16,7 +16,6 @@ import {
   NEXT_PAGE_DELAY_MS as MORE_DELAY_MS,
   REFRESH_CLOSE_MS,
 } from '../../../components/list/list-controller';
-import { provideAppTables } from '../../../testing/translation-tables';
 import { ChatListPage, type ListKind } from './chatlist.page';
 
 const APPID = 'com.zaruq.mirovelta';
@@ -49,7 +48,7 @@ describe('ChatListPage', () => {
       .answer(CHATS, pageOf(['c1', 'c2']))
       .answer(`/api/user/notify/${APPID}/7`, { notifycount: 3, chatcount: 1 });
     TestBed.configureTestingModule({
-      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     TestBed.overrideComponent(ChatListPage, { set: { template: '', imports: [] } });
     await TestBed.inject(AuthService).login({});
@@ -128,12 +127,12 @@ describe('ChatListPage', () => {
     for (const expected of [2, 3]) {
       const { event, complete } = loaderEvent();
       page.doInfinite(event);
-      expect(page.page()).toBe(expected);
       vi.advanceTimersByTime(MORE_DELAY_MS - 1);
       expect(web.sent(CHATS)).toHaveLength(expected - 1);
       vi.advanceTimersByTime(1);
       expect(complete).toHaveBeenCalled();
       await settle();
+      expect(page.page()).toBe(expected);
     }
     expect(web.sent(CHATS).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3]);
     expect(rows(page)).toEqual(['1:p1', '1:p2', '1:p3']);
@@ -229,7 +228,7 @@ describe('ChatListPage loading, empty and failed, as rendered', () => {
     overlays = fakes.overlays;
     web = new FakeWebApi().answer('/api/user/Login', { rscode: 1, userid: '7', token: 'T' });
     TestBed.configureTestingModule({
-      providers: [...providers, provideAppTables(), { provide: WebApiService, useValue: web }],
+      providers: [...providers, { provide: WebApiService, useValue: web }],
     });
     await TestBed.inject(AuthService).login({});
   });
@@ -250,6 +249,106 @@ describe('ChatListPage loading, empty and failed, as rendered', () => {
     };
     return { page: fixture.componentInstance, root, drawn };
   }
+
+  /**
+   * What each row shows: its picture, and in the button that opens it (so they name it) the name and
+   * the preview, whether that is unread, and the unblock mark.
+   */
+  const rowsShown = (root: HTMLElement) =>
+    [...root.querySelectorAll('ion-item.row')].map((item) => ({
+      picture: item.querySelector('button.open img')?.getAttribute('src'),
+      name: item.querySelector('button.open .name')?.textContent?.trim(),
+      preview: item.querySelector('button.open .preview')?.textContent?.trim() ?? null,
+      unread: item.querySelector('button.open .preview')?.classList.contains('unread') ?? null,
+      unblock: item.querySelector('ion-button.unblock')?.getAttribute('aria-label') ?? null,
+    }));
+
+  it('the header, the segments and each row as its kind draws it', async () => {
+    web
+      .answer(CHATS, {
+        list: [
+          row('c1', { name: 'Lan', msg: 'chào anh', isview: false, hasimage: true, avatar: '/lan.jpg' }),
+          row('c2', { name: 'Hoa', msg: 'hẹn mai', isview: true, hasimage: false, avatar: '/hoa.jpg' }),
+        ],
+        totalpage: 1,
+      })
+      .answer(ENDPOINTS[4], { list: [row('b1', { name: 'Minh', msg: 'cũ' })], totalpage: 1 });
+    const { page, root, drawn } = open();
+    await settle();
+    drawn();
+    expect(root.querySelector('ion-header ion-title')?.textContent?.trim()).toBe('Tin nhắn');
+    expect([...root.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual([
+      'Chat',
+      'Bạn bè',
+      'Thích',
+      'Chặn',
+    ]);
+    expect(rowsShown(root)).toEqual([
+      {
+        picture: '/lan.jpg',
+        name: 'Lan',
+        preview: 'chào anh',
+        unread: true,
+        unblock: null,
+      },
+      {
+        picture: 'assets/imgs/nopic.png',
+        name: 'Hoa',
+        preview: 'hẹn mai',
+        unread: false,
+        unblock: null,
+      },
+    ]);
+    (page as unknown as { selectKind(t: number): void }).selectKind(4);
+    await settle();
+    drawn();
+    expect(root.querySelector('ion-header ion-title')?.textContent?.trim()).toBe('Chặn');
+    // A blocked member's row has no preview, whatever the record holds, and the unblock mark.
+    expect(rowsShown(root)).toEqual([
+      {
+        picture: 'assets/imgs/nopic.png',
+        name: 'Minh',
+        preview: null,
+        unread: null,
+        unblock: 'Bỏ chặn',
+      },
+    ]);
+  });
+
+  it.each([
+    ['page 2 of 3', 3],
+    ['the last page of two', 2],
+  ])(
+    'a further page that fails (%s): no toast, the loader stays, the next scroll shows its rows',
+    async (_n, total) => {
+      vi.useFakeTimers();
+      const answerPages = () =>
+        web.answer(CHATS, (r: { body?: { page?: number } }) => pageOf([`p${r.body?.page}`], total));
+      answerPages();
+      const { page, root, drawn } = open();
+      await vi.advanceTimersByTimeAsync(0);
+      const loader = () =>
+        root.querySelector('ion-infinite-scroll-content')?.getAttribute('loading-text') ?? null;
+      web.fail(CHATS);
+      page.doInfinite(new Event('ionInfinite'));
+      await vi.advanceTimersByTimeAsync(MORE_DELAY_MS);
+      drawn();
+      expect([rowsShown(root).map((r) => r.name), loader(), overlays.toasts]).toEqual([
+        ['Mp1'],
+        'Loading more data...',
+        [],
+      ]);
+      answerPages();
+      page.doInfinite(new Event('ionInfinite'));
+      await vi.advanceTimersByTimeAsync(MORE_DELAY_MS);
+      drawn();
+      expect(web.sent(CHATS).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2]);
+      expect([rowsShown(root).map((r) => r.name), loader()]).toEqual([
+        ['Mp1', 'Mp2'],
+        total > 2 ? 'Loading more data...' : null,
+      ]);
+    },
+  );
 
   it('skeleton rows while the conversations load', () => {
     web.hang(CHATS);

@@ -35,6 +35,7 @@ import { GlobalProvider } from '../../../providers/global';
 import { NavigatorService } from '../../../providers/navigator.service';
 import { RelationActions } from '../../../providers/relation-actions';
 import { RelationState } from '../../../providers/relation-state';
+import { UnreadCounters } from '../../../providers/unread-counters';
 import { UserService } from '../../../providers/user.service';
 import { defineChatListElements } from './chatlist-elements';
 
@@ -124,13 +125,11 @@ export class ChatListPage implements OnInit {
     this.getList(1, 1, 'Tin nhắn');
     const bus = inject(EventBus);
     const destroyRef = inject(DestroyRef);
-    bus.takeOver(
-      'notify:updated',
-      (counts) => {
+    this.notify.set(
+      inject(UnreadCounters).follow((counts) => {
         this.getList(1, 1, 'Chat');
         this.notify.set(counts);
-      },
-      destroyRef,
+      }, destroyRef),
     );
     // Taken so that no conversation screen closed earlier keeps announcing messages here.
     bus.takeOver('chat:messageupdated', () => undefined, destroyRef);
