@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { expect, openLogin, signIn, test, toast } from './fixtures';
 import { warmedUp } from './warm-up';
@@ -12,6 +12,16 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** The names of the build's background scripts whose code holds `text`, read from the served files. */
+async function scriptsHolding(request: APIRequestContext, text: string): Promise<Set<string>> {
+  const names = (await (await request.get('/lazy-files.json')).json()) as string[];
+  const holding = new Set<string>();
+  for (const name of names) {
+    if ((await (await request.get(`/${name}`)).text()).includes(text)) holding.add(name);
+  }
+  return holding;
 }
 
 async function openFirstProfile(page: Page): Promise<void> {
@@ -53,15 +63,18 @@ test('a screen fetched in the background opens offline', async ({ page, context 
 
 test('a screen whose code cannot be fetched says so, offers "Thử lại", and nothing is left uncaught', async ({
   page,
+  request,
 }) => {
   const errors = pageErrors(page);
-  // The profile screen's code fails to arrive, in the background fetch and on the tap alike.
-  await page.route('**/chunk-*.js', async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('page-user-profile')) await route.abort('internetdisconnected');
-    else await route.fulfill({ response, body });
-  });
+  // The profile screen's code fails to arrive, in the background fetch and on the tap alike. Its
+  // scripts are found before the page opens: a handler that fetched and read each script itself
+  // could still be reading one when the test's context closed ("Response has been disposed").
+  const profileScripts = await scriptsHolding(request, 'page-user-profile');
+  expect(profileScripts.size).toBeGreaterThan(0);
+  await page.route(
+    (url) => profileScripts.has(url.pathname.slice(1)),
+    (route) => route.abort('internetdisconnected'),
+  );
   await openLogin(page);
   await warmedUp(page);
   await signIn(page, member);
