@@ -97,6 +97,45 @@ test('a screen whose code cannot be fetched says so, offers "Thử lại", and n
   expect(errors).toEqual([]);
 });
 
+test("the login slider's code failing to arrive leaves the built-in slides shown, still, and nothing uncaught", async ({
+  page,
+  context,
+  demo,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  // No configuration either, so the built-in slides are the ones to stay.
+  await demo.fault('/api/config/getconfig/com.zaruq.mirovelta', 'drop', { count: 100 });
+  const sliderScripts = new Set([
+    ...(await scriptsHolding(request, 'swiper-no-swiping')),
+    ...(await scriptsHolding(request, 'swiper-pagination-bullet')),
+  ]);
+  expect(sliderScripts.size).toBeGreaterThan(0);
+  const failed = page.waitForEvent('requestfailed', (r) =>
+    sliderScripts.has(new URL(r.url()).pathname.slice(1)),
+  );
+  await page.route(
+    (url) => sliderScripts.has(url.pathname.slice(1)),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await openLogin(page);
+  await failed;
+  const slides = page.locator('page-login .slides');
+  await expect(slides.getByRole('heading', { name: 'ỨNG DỤNG HẸN HÒ' })).toBeVisible();
+  await expect(slides).not.toHaveClass(/swiper-initialized/);
+
+  // The network's return tries again (Chromium keeps the failure for the page, so it fails again).
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(slides.getByRole('heading', { name: 'ỨNG DỤNG HẸN HÒ' })).toBeVisible();
+  // The screen works on: a sign-in opens the feed.
+  await page.getByLabel('Tên đăng nhập').fill(member.username);
+  await page.getByLabel('Mật khẩu').fill(member.password);
+  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+  await expect(page.locator('page-home post')).toHaveCount(12);
+  expect(errors).toEqual([]);
+});
+
 test('thirty quick feed loads leave at most one loading indicator in the page', async ({ page }) => {
   await signIn(page, member);
   await expect(page.locator('page-home post')).toHaveCount(12);
