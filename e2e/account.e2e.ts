@@ -14,6 +14,15 @@ async function openFromMenu(page: Page, entry: string) {
   await expect(editing(page)).toHaveCount(1);
 }
 
+/** Every error the page logs to its console from now on, to be found empty. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
 async function closeToast(page: Page) {
   await toast(page).getByRole('button', { name: 'Ok' }).click();
   await expect(toast(page)).toHaveCount(0);
@@ -133,6 +142,7 @@ test('a cancelled crop step leaves the card as it was, and "LƯU LẠI" then sen
   page,
   demo,
 }) => {
+  const errors = consoleErrors(page);
   await openFromMenu(page, 'HÌNH ĐẠI DIỆN');
   const screen = editing(page);
   const card = screen.locator('app-photo-card img');
@@ -150,4 +160,6 @@ test('a cancelled crop step leaves the card as it was, and "LƯU LẠI" then sen
   await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
   await expect(toast(page)).toContainText('Đã lưu hình thành công');
   expect(await demo.requests('/api/user/postimage')).toHaveLength(1);
+  // Neither crop, cancelled or confirmed, logged anything (Ionic names a reserved property there).
+  expect(errors).toEqual([]);
 });

@@ -60,6 +60,39 @@ test('back closes a pushed profile, so does Escape; back on the home root stays,
   await expect(home(page).locator('post')).toHaveCount(12);
 });
 
+test('back pressed while a profile or the search filter is still opening closes it', async ({ page }) => {
+  // Ionic's openings are animations; with the page's animations held, each stays mid-way until let go.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  const openings: [string, () => Promise<void>, ReturnType<typeof profile>][] = [
+    [
+      'a profile from a card',
+      () => home(page).locator('post').first().getByRole('button', { name: 'Hồ sơ' }).click(),
+      profile(page),
+    ],
+    [
+      'the search filter',
+      () => home(page).getByRole('button', { name: 'Tìm kiếm' }).click(),
+      searchModal(page),
+    ],
+  ];
+  for (const [name, open, screen] of openings) {
+    await test.step(name, async () => {
+      await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      await open();
+      // The entry is there as the opening starts.
+      await entries(page, 1);
+      await expect(screen).toHaveCount(1);
+      await page.goBack();
+      await entries(page, 0);
+      await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await expect(screen).toHaveCount(0);
+      await expect(home(page)).toBeVisible();
+      await entries(page, 0);
+    });
+  }
+});
+
 test('back closes an open select, then the search filter, then the side menu', async ({ page }) => {
   await home(page).getByRole('button', { name: 'Tìm kiếm' }).click();
   await expect(searchModal(page)).toBeVisible();

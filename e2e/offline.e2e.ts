@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { expect, openLogin, signIn, test, toast } from './fixtures';
 import { warmedUp } from './warm-up';
@@ -12,6 +12,16 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** The names of the build's background scripts whose code holds `text`, read from the served files. */
+async function scriptsHolding(request: APIRequestContext, text: string): Promise<Set<string>> {
+  const names = (await (await request.get('/lazy-files.json')).json()) as string[];
+  const holding = new Set<string>();
+  for (const name of names) {
+    if ((await (await request.get(`/${name}`)).text()).includes(text)) holding.add(name);
+  }
+  return holding;
 }
 
 async function openFirstProfile(page: Page): Promise<void> {
@@ -53,15 +63,18 @@ test('a screen fetched in the background opens offline', async ({ page, context 
 
 test('a screen whose code cannot be fetched says so, offers "Thử lại", and nothing is left uncaught', async ({
   page,
+  request,
 }) => {
   const errors = pageErrors(page);
-  // The profile screen's code fails to arrive, in the background fetch and on the tap alike.
-  await page.route('**/chunk-*.js', async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('page-user-profile')) await route.abort('internetdisconnected');
-    else await route.fulfill({ response, body });
-  });
+  // The profile screen's code fails to arrive, in the background fetch and on the tap alike. Its
+  // scripts are found before the page opens: a handler that fetched and read each script itself
+  // could still be reading one when the test's context closed ("Response has been disposed").
+  const profileScripts = await scriptsHolding(request, 'page-user-profile');
+  expect(profileScripts.size).toBeGreaterThan(0);
+  await page.route(
+    (url) => profileScripts.has(url.pathname.slice(1)),
+    (route) => route.abort('internetdisconnected'),
+  );
   await openLogin(page);
   await warmedUp(page);
   await signIn(page, member);
@@ -81,6 +94,45 @@ test('a screen whose code cannot be fetched says so, offers "Thử lại", and n
   await expect(message).toBeVisible();
   await expect(profile(page)).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("the login slider's code failing to arrive leaves the built-in slides shown, still, and nothing uncaught", async ({
+  page,
+  context,
+  demo,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  // No configuration either, so the built-in slides are the ones to stay.
+  await demo.fault('/api/config/getconfig/com.zaruq.mirovelta', 'drop', { count: 100 });
+  const sliderScripts = new Set([
+    ...(await scriptsHolding(request, 'swiper-no-swiping')),
+    ...(await scriptsHolding(request, 'swiper-pagination-bullet')),
+  ]);
+  expect(sliderScripts.size).toBeGreaterThan(0);
+  const failed = page.waitForEvent('requestfailed', (r) =>
+    sliderScripts.has(new URL(r.url()).pathname.slice(1)),
+  );
+  await page.route(
+    (url) => sliderScripts.has(url.pathname.slice(1)),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await openLogin(page);
+  await failed;
+  const slides = page.locator('page-login .slides');
+  await expect(slides.getByRole('heading', { name: 'ỨNG DỤNG HẸN HÒ' })).toBeVisible();
+  await expect(slides).not.toHaveClass(/swiper-initialized/);
+
+  // The network's return tries again (Chromium keeps the failure for the page, so it fails again).
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(slides.getByRole('heading', { name: 'ỨNG DỤNG HẸN HÒ' })).toBeVisible();
+  // The screen works on: a sign-in opens the feed.
+  await page.getByLabel('Tên đăng nhập').fill(member.username);
+  await page.getByLabel('Mật khẩu').fill(member.password);
+  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+  await expect(page.locator('page-home post')).toHaveCount(12);
   expect(errors).toEqual([]);
 });
 

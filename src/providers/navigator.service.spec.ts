@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { Mock } from 'vitest';
-import { FakeOverlays, settle } from '../testing/fakes';
+import { FakeOverlays, deferred, settle, type FakeOverlay } from '../testing/fakes';
 import { NavigatorService, type ScreenTable } from './navigator.service';
 import { Overlays } from './overlay-factory';
 import { LAZY_FILES, WARMED_UP_MARK } from './prefetch';
@@ -140,6 +140,54 @@ describe('NavigatorService with a screen whose code cannot be fetched', () => {
   });
 });
 
+describe('NavigatorService openings', () => {
+  class Screen {}
+
+  it('the listener hears of a push as it starts and of a modal before it is presented', async () => {
+    const overlays = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AngularDelegate, useValue: { create: () => ({}) } },
+        { provide: Overlays, useValue: overlays },
+      ],
+    });
+    const opened = deferred<boolean>();
+    const nav = { push: vi.fn(() => opened.promise), addEventListener: vi.fn() };
+    const navigator = TestBed.inject(NavigatorService);
+    navigator.attach(
+      nav as unknown as HTMLIonNavElement,
+      {
+        profile: Screen,
+        search: Screen,
+      } as unknown as ScreenTable,
+    );
+    const heard: string[] = [];
+    const listener = {
+      pushing: vi.fn((done: Promise<unknown>) => {
+        heard.push('pushing');
+        void done.then(() => heard.push('pushed'));
+      }),
+      presenting: vi.fn((modal: HTMLIonModalElement) => {
+        heard.push(`presenting, presented: ${String((modal as unknown as FakeOverlay).presented)}`);
+      }),
+    };
+    navigator.followOpenings(listener);
+
+    const pushed = navigator.push('profile', { uid: '7' });
+    await settle();
+    expect(heard).toEqual(['pushing']);
+    expect(listener.pushing).toHaveBeenCalledWith(nav.push.mock.results[0]!.value);
+    opened.resolve(true);
+    await pushed;
+    expect(heard).toEqual(['pushing', 'pushed']);
+
+    await navigator.presentModal('search');
+    expect(listener.presenting).toHaveBeenCalledExactlyOnceWith(overlays.modals[0]);
+    expect(heard.at(-1)).toBe('presenting, presented: false');
+    expect(overlays.modals[0]!.presented).toBe(true);
+  });
+});
+
 describe('NavigatorService warm-up', () => {
   let order: string[];
   let screenLoads: number;
@@ -194,6 +242,7 @@ describe('NavigatorService warm-up', () => {
 
   it('once the first root is up and the browser idle: overlays and history, then the listed code into the cache, failures ignored', async () => {
     const mark = vi.spyOn(performance, 'mark');
+    const followed = vi.spyOn(navigator, 'followOpenings');
     await navigator.setRoot('login');
     expect(order).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
@@ -201,6 +250,10 @@ describe('NavigatorService warm-up', () => {
     expect(order).toEqual(['overlays', LAZY_FILES, 'chunk-a.js', 'chunk-b.js']);
     // In a browser, its back button now follows the app: the root has its guard entry.
     expect(history.state).toEqual({ mirovelta: 0 });
+    // ... and hears of each opening as it starts.
+    expect(followed).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ pushing: expect.any(Function) }),
+    );
     // The code is fetched, not run: no screen was loaded, none was shown.
     expect(screenLoads).toBe(0);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);

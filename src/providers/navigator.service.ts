@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, Injector, inject, type OnDestroy, type Type } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import type { OpeningListener } from './opening-listener';
 import { Overlays } from './overlay-factory';
 import { whenIdle } from './when-idle';
 
@@ -47,6 +48,7 @@ export class NavigatorService implements OnDestroy {
   private readonly ended = new AbortController();
   /** The toast that says a screen could not be loaded, while it shows. */
   private failureToast: Promise<HTMLIonToastElement | undefined> | undefined;
+  private openings: OpeningListener | undefined;
 
   /**
    * Takes MyApp's `ion-nav` and the screen of each role; the screens are Angular components made
@@ -70,6 +72,11 @@ export class NavigatorService implements OnDestroy {
     this.ended.abort();
   }
 
+  /** The one listener told of each push and modal as it starts. */
+  followOpenings(listener: OpeningListener): void {
+    this.openings = listener;
+  }
+
   /** Called whenever a screen change is asked for (the toast and the loader end with their screen). */
   onChange(listener: () => void): void {
     this.changeListeners.push(listener);
@@ -87,7 +94,10 @@ export class NavigatorService implements OnDestroy {
   async push(role: ScreenRole, params: NavParams = {}): Promise<void> {
     this.changed();
     const component = await this.load(role, () => this.push(role, params));
-    if (component) await this.nav?.push(component, params);
+    if (!component || !this.nav) return;
+    const done = this.nav.push(component, params);
+    this.openings?.pushing(done);
+    await done;
   }
 
   async pop(): Promise<void> {
@@ -101,6 +111,7 @@ export class NavigatorService implements OnDestroy {
     if (!component) return undefined;
     const delegate = this.delegates.create(this.environment, this.injector, 'modal');
     const modal = await this.overlays.modal({ component, componentProps: params }, delegate);
+    this.openings?.presenting(modal);
     await modal.present();
     return modal;
   }
@@ -148,7 +159,14 @@ export class NavigatorService implements OnDestroy {
       return;
     }
     void import('./prefetch')
-      .then((m) => m.warmUp({ nav, overlays: this.overlays, pop: () => this.pop() }))
+      .then((m) =>
+        m.warmUp({
+          nav,
+          overlays: this.overlays,
+          pop: () => this.pop(),
+          followOpenings: (listener) => this.followOpenings(listener),
+        }),
+      )
       .catch(() => undefined);
   }
 

@@ -2,6 +2,7 @@
 // working when the network goes away.
 import { Capacitor } from '@capacitor/core';
 import { getMode, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import type { OpeningListener } from './opening-listener';
 import type { Overlays } from './overlay-factory';
 import { WebHistory } from './web-history';
 
@@ -25,6 +26,8 @@ export interface WarmUpParts {
   overlays: Overlays;
   /** Closes the top pushed screen the way the navigator does. */
   pop: () => Promise<unknown>;
+  /** Hands the navigator the listener of its openings. */
+  followOpenings: (listener: OpeningListener) => void;
 }
 
 /**
@@ -32,10 +35,14 @@ export interface WarmUpParts {
  * in a browser, the code of every other screen into its cache. Failures are left to the real use
  * to report. A phone app has its code on the phone, so there only the first part is done.
  */
-export async function warmUp({ nav, overlays, pop }: WarmUpParts): Promise<void> {
+export async function warmUp({ nav, overlays, pop, followOpenings }: WarmUpParts): Promise<void> {
   const native = Capacitor.isNativePlatform();
   const overlaysReady = overlays.preload();
-  if (!native) new WebHistory(nav, pop).attach();
+  if (!native) {
+    const history = new WebHistory(nav, pop);
+    history.attach();
+    followOpenings(history);
+  }
   holdTransition(nav);
   await overlaysReady;
   if (!native) await fetchAhead();

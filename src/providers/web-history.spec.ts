@@ -1,11 +1,27 @@
+import { deferred } from '../testing/fakes';
 import { WebHistory } from './web-history';
 
 /** The ion-nav as the history sees it: a stack length and the events it sends. */
 class FakeNav extends EventTarget {
   length = 1;
+  /** Ionic runs one change at a time: a pop asked for while a push opens waits for it. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   async getLength() {
     return this.length;
+  }
+
+  /** A push whose opening ends when `opened` resolves; the stack grows then. */
+  push(opened: Promise<void>): Promise<void> {
+    const done = this.queue.then(() => opened).then(() => this.changeTo(this.length + 1));
+    this.queue = done;
+    return done;
+  }
+
+  pop(): Promise<void> {
+    const done = this.queue.then(() => this.changeTo(this.length - 1));
+    this.queue = done;
+    return done;
   }
 
   /** A screen pushed or popped, by whatever means. */
@@ -57,7 +73,7 @@ describe('WebHistory', () => {
 
   beforeEach(async () => {
     nav = new FakeNav();
-    pop = vi.fn<() => Promise<void>>(async () => nav.changeTo(nav.length - 1));
+    pop = vi.fn<() => Promise<void>>(() => nav.pop());
     webHistory = new WebHistory(nav as unknown as HTMLIonNavElement, pop);
     webHistory.attach();
     await settleHistory();
@@ -110,8 +126,8 @@ describe('WebHistory', () => {
 
   it.each([
     ['the side menu', 'ion-menu', 'ionDidOpen', 'ionDidClose', 'close'],
-    ['a modal', 'ion-modal', 'ionModalDidPresent', 'ionModalDidDismiss', 'dismiss'],
-    ['a select popover', 'ion-popover', 'ionPopoverDidPresent', 'ionPopoverDidDismiss', 'dismiss'],
+    ['a modal', 'ion-modal', 'ionModalWillPresent', 'ionModalDidDismiss', 'dismiss'],
+    ['a select popover', 'ion-popover', 'ionPopoverWillPresent', 'ionPopoverDidDismiss', 'dismiss'],
   ] as const)('%s has an entry: back closes it; closed by the app, its entry goes', async (...args) => {
     const [, tag, opened, closed, closeWith] = args;
     const { el, close } = element(tag, closeWith);
@@ -136,7 +152,7 @@ describe('WebHistory', () => {
   it('back closes the top layer only: a modal over a pushed screen goes first', async () => {
     await nav.changeTo(2);
     const { el, close } = element('ion-modal', 'dismiss');
-    el.dispatchEvent(new Event('ionModalDidPresent', { bubbles: true }));
+    el.dispatchEvent(new Event('ionModalWillPresent', { bubbles: true }));
     await settleHistory();
     expect(depth()).toBe(2);
     await back();
@@ -148,8 +164,8 @@ describe('WebHistory', () => {
   it('an overlay that a tap beside it cannot close gets no entry, nor do toasts', async () => {
     const { el } = element('ion-alert', 'dismiss');
     el['backdropDismiss'] = false;
-    el.dispatchEvent(new Event('ionAlertDidPresent', { bubbles: true }));
-    element('ion-toast', 'dismiss').el.dispatchEvent(new Event('ionToastDidPresent', { bubbles: true }));
+    el.dispatchEvent(new Event('ionAlertWillPresent', { bubbles: true }));
+    element('ion-toast', 'dismiss').el.dispatchEvent(new Event('ionToastWillPresent', { bubbles: true }));
     await settleHistory();
     expect(depth()).toBe(0);
   });
@@ -163,6 +179,73 @@ describe('WebHistory', () => {
     await settleHistory();
     expect(pop).toHaveBeenCalledTimes(1);
     expect(depth()).toBe(0);
+  });
+
+  describe('back during an opening', () => {
+    let entriesMade: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      entriesMade = vi.spyOn(history, 'pushState');
+    });
+
+    afterEach(() => entriesMade.mockRestore());
+
+    it('a pushed screen has its entry as the push starts; back closes it once it has opened', async () => {
+      const opening = deferred<void>();
+      webHistory.pushing(nav.push(opening.promise));
+      await settleHistory();
+      expect(depth()).toBe(1);
+
+      await back();
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(depth()).toBe(0);
+      // Still opening: the pop waits for it, as Ionic's does.
+      expect(nav.length).toBe(1);
+
+      opening.resolve();
+      await vi.waitFor(() => expect(nav.length).toBe(1));
+      await settleHistory();
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(depth()).toBe(0);
+      // The stack grew and shrank meanwhile, but the closed screen's entry was not made again.
+      expect(entriesMade).toHaveBeenCalledTimes(1);
+    });
+
+    it('a push that opens keeps its one entry once the stack has grown', async () => {
+      const opening = deferred<void>();
+      const done = nav.push(opening.promise);
+      webHistory.pushing(done);
+      opening.resolve();
+      await done;
+      await settleHistory();
+      expect(depth()).toBe(1);
+      expect(entriesMade).toHaveBeenCalledTimes(1);
+      await back();
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(depth()).toBe(0);
+    });
+
+    it("a modal the navigator presents has its entry before Ionic's own event; back closes it once", async () => {
+      const { el, close } = element('ion-modal', 'dismiss');
+      webHistory.presenting(el as unknown as HTMLIonModalElement);
+      await settleHistory();
+      expect(depth()).toBe(1);
+      await back();
+      expect(close).toHaveBeenCalledExactlyOnceWith(undefined, 'backdrop');
+      // Ionic's present events come on, late: the modal being closed gets no entry again.
+      el.dispatchEvent(new Event('ionModalWillPresent', { bubbles: true }));
+      await settleHistory();
+      expect(depth()).toBe(0);
+      el.dispatchEvent(new Event('ionModalDidDismiss', { bubbles: true }));
+      await settleHistory();
+      expect(depth()).toBe(0);
+      expect(entriesMade).toHaveBeenCalledTimes(1);
+
+      // Shown again later (an overlay kept in the page), it has its entry again.
+      el.dispatchEvent(new Event('ionModalWillPresent', { bubbles: true }));
+      await settleHistory();
+      expect(depth()).toBe(1);
+    });
   });
 
   it('forward onto an entry of a layer already closed is undone', async () => {

@@ -1,3 +1,5 @@
+import type { OpeningListener } from './opening-listener';
+
 /** What an entry of the browser's history stands for in this app. */
 interface EntryState {
   /** How many layers (pushed screens, overlays, the menu) are open at this entry; -1 below the guard. */
@@ -27,9 +29,19 @@ function depthOf(state: unknown): number {
  * one guard entry above the app's first entry, so back there stays on the screen instead of leaving
  * the app (and its session, which a reload would not bring back). Loaded once the first screen is
  * up, so it stays out of the start-up bundle.
+ *
+ * A screen or overlay has its entry from the moment its opening starts, so a back pressed while it
+ * still slides in closes it: Ionic runs the close once the opening has ended.
  */
-export class WebHistory {
+export class WebHistory implements OpeningListener {
   private readonly layers: Layer[] = [];
+  /**
+   * The navigator's screen changes under way: pushes, and pops that back asked for. Meanwhile the
+   * stack's length says what was, not what is coming, so it is read once they are done.
+   */
+  private screenChanges = 0;
+  /** Overlays that back is closing; their late "present" events do not bring them back. */
+  private readonly closing = new WeakSet<EventTarget>();
   /** The depth of the entry the browser is on, or will be once `traversing` ends. */
   private entryDepth = -1;
   /** A history.go of our own is on its way; its popstate is not a back press. */
@@ -47,10 +59,13 @@ export class WebHistory {
     history.replaceState({ mirovelta: -1 } satisfies EntryState, '');
     window.addEventListener('popstate', (event) => this.moved(depthOf(event.state)), { signal });
     this.nav.addEventListener('ionNavDidChange', () => void this.countScreens(), { signal });
+    // The menu ignores a close while it opens, so it has its entry once it is open.
     document.addEventListener('ionDidOpen', (event) => this.menuOpened(event), { signal });
     document.addEventListener('ionDidClose', (event) => this.closed(event.target), { signal });
     for (const overlay of OVERLAYS) {
-      document.addEventListener(`${overlay}DidPresent`, (event) => this.overlayShown(event), { signal });
+      document.addEventListener(`${overlay}WillPresent`, (event) => this.overlayShown(event.target), {
+        signal,
+      });
       document.addEventListener(`${overlay}DidDismiss`, (event) => this.closed(event.target), { signal });
     }
     document.addEventListener('keydown', (event) => this.escape(event), { signal });
@@ -60,6 +75,19 @@ export class WebHistory {
 
   detach(): void {
     this.listening.abort();
+  }
+
+  /** The navigator starts a push; `done` settles once it has ended. */
+  pushing(done: Promise<unknown>): void {
+    if (this.listening.signal.aborted) return;
+    this.layers.push({ kind: 'screen', close: () => this.popScreen() });
+    this.sync();
+    this.whileChanging(done);
+  }
+
+  /** The navigator is about to present a modal: it has its entry before Ionic has built it. */
+  presenting(modal: HTMLIonModalElement): void {
+    if (!this.listening.signal.aborted) this.overlayShown(modal);
   }
 
   /** The browser moved to another entry: back closes what lies above it, the top first. */
@@ -73,11 +101,33 @@ export class WebHistory {
     this.sync();
   }
 
-  /** Pushed screens come and go through the navigator, the header's back button or a swipe. */
+  private popScreen(): Promise<unknown> {
+    const done = this.pop();
+    this.whileChanging(done);
+    return done;
+  }
+
+  private whileChanging(done: Promise<unknown>): void {
+    this.screenChanges++;
+    void done
+      .catch(() => undefined)
+      .then(() => {
+        this.screenChanges--;
+        return this.countScreens();
+      });
+  }
+
+  /**
+   * Pushed screens come and go through the navigator, the header's back button or a swipe; the
+   * stack's length is what counts once the navigator's own changes are done.
+   */
   private async countScreens(): Promise<void> {
-    const pushed = Math.max((await this.nav.getLength()) - 1, 0);
+    if (this.screenChanges > 0 || this.listening.signal.aborted) return;
+    const length = await this.nav.getLength();
+    if (this.screenChanges > 0) return;
+    const pushed = Math.max(length - 1, 0);
     let held = this.layers.filter((layer) => layer.kind === 'screen').length;
-    for (; held < pushed; held++) this.layers.push({ kind: 'screen', close: this.pop });
+    for (; held < pushed; held++) this.layers.push({ kind: 'screen', close: () => this.popScreen() });
     for (let i = this.layers.length - 1; i >= 0 && held > pushed; i--) {
       if (this.layers[i]!.kind !== 'screen') continue;
       this.layers.splice(i, 1);
@@ -92,11 +142,19 @@ export class WebHistory {
     this.open({ kind: 'menu', element: menu, close: () => menu.close() });
   }
 
-  private overlayShown(event: Event): void {
-    const overlay = event.target as (HTMLElement & Partial<HTMLIonModalElement>) | null;
+  private overlayShown(target: EventTarget | null): void {
+    const overlay = target as (HTMLElement & Partial<HTMLIonModalElement>) | null;
     // One that a tap beside it cannot close is not closed by back either, as on the phone.
-    if (!overlay || overlay.backdropDismiss === false) return;
-    this.open({ kind: 'overlay', element: overlay, close: () => overlay.dismiss?.(undefined, BACKDROP) });
+    if (!overlay || overlay.backdropDismiss === false || this.closing.has(overlay)) return;
+    this.open({
+      kind: 'overlay',
+      element: overlay,
+      close: () => {
+        this.closing.add(overlay);
+        // Ionic holds the dismiss until an opening under way has ended.
+        return overlay.dismiss?.(undefined, BACKDROP);
+      },
+    });
   }
 
   /** Escape on a pushed screen goes back, as the browser's back button does. */
@@ -113,6 +171,7 @@ export class WebHistory {
 
   /** A layer closed by the app itself: its entry goes too. */
   private closed(element: EventTarget | null): void {
+    if (element) this.closing.delete(element);
     const at = this.layers.findIndex((layer) => layer.element === element);
     if (at < 0) return;
     this.layers.splice(at, 1);

@@ -1,6 +1,7 @@
+import { EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AngularDelegate, IonModalToken } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken, IonModalToken } from '@ionic/angular/common';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 import { Overlays } from '../../providers/overlay-factory';
 import { FakeOverlays, settle } from '../../testing/fakes';
@@ -105,6 +106,33 @@ describe('PhotoCropComponent', () => {
       button('Xong').click();
     }
     expect(modal.dismiss.mock.calls).toEqual([[undefined, role]]);
+  });
+
+  it("opened by Ionic's modal delegate, it logs no error and ends the step through its modal", async () => {
+    TestBed.configureTestingModule({
+      providers: [AngularDelegate, { provide: ConfigToken, useValue: { useSetInputAPI: true } }],
+    });
+    const container = Object.assign(document.createElement('ion-modal'), {
+      dismiss: vi.fn(async () => true),
+    });
+    document.body.append(container);
+    const delegate = TestBed.inject(AngularDelegate).create(
+      TestBed.inject(EnvironmentInjector),
+      TestBed.inject(Injector),
+      'modal',
+    );
+    // As Ionic's modal hands its props over: the screen's request, and the modal element itself.
+    const request = { ...SCREENS[0]![1], picture: '/9j/PICKED+=' };
+    const shown = (await delegate.attachViewToDom(container, PhotoCropComponent, {
+      request,
+      modal: container,
+    })) as HTMLElement;
+    const errors = vi.mocked(console.error).mock.calls.map((call) => String(call[0]));
+    expect(errors.filter((text) => text.includes('Ionic Error'))).toEqual([]);
+    [...shown.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Hủy')!.click();
+    expect(container.dismiss.mock.calls).toEqual([[undefined, 'cancel']]);
+    await delegate.removeViewFromDom(container, shown);
+    container.remove();
   });
 });
 

@@ -168,7 +168,8 @@ import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
   `,
 })
 export class PhotoCropComponent {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: Ionic sets that property on a modal's component itself, and says so at every crop.
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly cropper = viewChild.required(ImageCropperComponent);
 
   readonly request = input.required<PhotoCropRequest>();
@@ -197,6 +198,6 @@ export class PhotoCropComponent {
   protected end(data: string | undefined, role: string): void {
     if (this.ended) return;
     this.ended = true;
-    void this.modal?.dismiss(data, role);
+    void this.modalElement?.dismiss(data, role);
   }
 }

@@ -4,6 +4,7 @@ import { UnreadCounters } from '../../providers/unread-counters';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
 import { LoginPage } from './login.page';
+import { SliderCodeLoader } from './slider-code';
 
 const LOGIN = '/api/user/Login';
 
@@ -138,5 +139,82 @@ describe('LoginPage sign-in outcomes', () => {
     await settle();
     expect(login.userForm.username()).toBe('typed');
     expect(login.userForm.rememberpassword()).toBe(true);
+  });
+});
+
+describe('LoginPage slides without the slider code', () => {
+  /** A stand-in for the slider: it records the element it was made on. */
+  class FakeSwiper {
+    static made: HTMLElement[] = [];
+    constructor(host: HTMLElement) {
+      FakeSwiper.made.push(host);
+    }
+    destroy() {}
+  }
+
+  let load: ReturnType<typeof vi.fn<SliderCodeLoader['load']>>;
+
+  beforeEach(() => {
+    FakeSwiper.made = [];
+    const made = fakePorts();
+    load = vi.fn<SliderCodeLoader['load']>();
+    TestBed.configureTestingModule({
+      providers: [
+        ...made.providers,
+        provideTranslateService(),
+        // Nothing answers: the configuration, and with it the service's slides, never arrives.
+        { provide: WebApiService, useValue: new FakeWebApi() },
+        { provide: SliderCodeLoader, useValue: { load } },
+      ],
+    });
+  });
+
+  async function shown() {
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const titles = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.slide h1')].map((h) => h.textContent);
+    return { fixture, titles };
+  }
+
+  const code = () => ({ Swiper: FakeSwiper as never, modules: [] });
+
+  it('a fetch that fails leaves the built-in slides as they are; the network coming back makes the slider', async () => {
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const { titles } = await shown();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await settle();
+    expect(FakeSwiper.made).toEqual([]);
+    expect(titles()).toEqual(['ỨNG DỤNG HẸN HÒ', 'MIỄN PHÍ']);
+
+    load.mockResolvedValueOnce(code());
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(FakeSwiper.made).toHaveLength(1));
+    expect(FakeSwiper.made[0]!.classList).toContain('swiper');
+    // One retry per return of the network, not one per failure.
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('offline, the code is not asked for until the network is back', async () => {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    load.mockResolvedValue(code());
+    const { fixture } = await shown();
+    // The slider's start, past the wait for a painted and idle page, looked and stopped.
+    await vi.waitFor(() => expect(onLine).toHaveBeenCalled());
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(FakeSwiper.made).toHaveLength(1));
+
+    // A screen already closed when the network comes back makes nothing.
+    fixture.destroy();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(load).toHaveBeenCalledOnce();
   });
 });

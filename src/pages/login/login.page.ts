@@ -30,6 +30,7 @@ import { UnreadCounters } from '../../providers/unread-counters';
 import { UtilService, type ToastKind } from '../../providers/util.service';
 import { whenIdle } from '../../providers/when-idle';
 import { dropFocusAndSelection } from '../../components/leave-form';
+import { SliderCodeLoader, type SliderCode } from './slider-code';
 
 /** The longest the slider waits for the browser to be idle. */
 const SLIDES_IDLE_TIMEOUT_MS = 1500;
@@ -66,11 +67,15 @@ export class LoginPage implements OnInit, ViewWillLeave {
   private readonly social = inject(SocialService);
   private readonly util = inject(UtilService);
   private readonly injector = inject(Injector);
+  private readonly sliderCode = inject(SliderCodeLoader);
   private readonly slidesHost = viewChild<ElementRef<HTMLElement>>('slider');
   private swiper: Swiper | undefined;
   /** Counts the slider's starts, so that only the latest one asked for runs. */
   private slidesStarts = 0;
+  /** A start of the slider waits for the network to come back. */
+  private slidesWaitForOnline = false;
   private destroyed = false;
+  private readonly ended = new AbortController();
 
   protected readonly slides = signal<SlideItem[]>(BUILT_IN_SLIDES);
   protected config: ServerConfig = {};
@@ -99,6 +104,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
     afterNextRender(() => void this.startSlides());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.ended.abort();
       this.swiper?.destroy();
     });
   }
@@ -228,27 +234,49 @@ export class LoginPage implements OnInit, ViewWillLeave {
    * (Re)starts the slider over the slides now in the page. The first slide shows without it; its
    * code loads once the screen is painted and the browser is idle, off the start-up's path. The
    * service's slides usually arrive while the built-in ones still wait for that moment: then only
-   * the slider over the service's slides is made.
+   * the slider over the service's slides is made. Without the code (offline) the slides stay as
+   * they are, still; the network's return or the next start of the slider tries again.
    */
   private async startSlides(): Promise<void> {
     const start = ++this.slidesStarts;
     await paintedAndIdle();
     if (this.destroyed || start !== this.slidesStarts) return;
-    const [{ default: Swiper }, { Autoplay, Pagination }] = await Promise.all([
-      import('swiper'),
-      import('swiper/modules'),
-    ]);
+    // Chromium keeps a failed module fetch for the page, so offline the code is not even asked for.
+    if (!window.navigator.onLine) {
+      this.startSlidesWhenOnline();
+      return;
+    }
+    let code: SliderCode;
+    try {
+      code = await this.sliderCode.load();
+    } catch {
+      if (start === this.slidesStarts) this.startSlidesWhenOnline();
+      return;
+    }
     if (start !== this.slidesStarts) return;
     const host = this.slidesHost()?.nativeElement;
     this.swiper?.destroy(true, true);
     this.swiper = undefined;
     if (!host || this.slides().length === 0 || this.destroyed) return;
-    this.swiper = new Swiper(host, {
-      modules: [Autoplay, Pagination],
+    this.swiper = new code.Swiper(host, {
+      modules: code.modules,
       loop: this.slides().length > 1,
       speed: 3000,
       autoplay: { delay: 5000, disableOnInteraction: false },
       pagination: { el: host.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
     });
+  }
+
+  private startSlidesWhenOnline(): void {
+    if (this.destroyed || this.slidesWaitForOnline) return;
+    this.slidesWaitForOnline = true;
+    window.addEventListener(
+      'online',
+      () => {
+        this.slidesWaitForOnline = false;
+        void this.startSlides();
+      },
+      { once: true, signal: this.ended.signal },
+    );
   }
 }
