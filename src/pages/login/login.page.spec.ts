@@ -161,7 +161,6 @@ describe('LoginPage slides without the slider code', () => {
     TestBed.configureTestingModule({
       providers: [
         ...made.providers,
-        provideTranslateService(),
         // Nothing answers: the configuration, and with it the service's slides, never arrives.
         { provide: WebApiService, useValue: new FakeWebApi() },
         { provide: SliderCodeLoader, useValue: { load } },
