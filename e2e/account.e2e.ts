@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
 import { PHOTO_ADDRESS, choose, choosePhoto, pickPhoto, type RecordedUpload } from './account-forms';
 import { DEMO_ACCOUNTS } from './demo-accounts';
-import { expect, signIn, test, toast } from './fixtures';
+import { expect, newRoot, signIn, test, toast } from './fixtures';
 import { jpegFacts } from './pictures';
 
 const APPID = 'com.zaruq.mirovelta';
 const member = DEMO_ACCOUNTS.find((a) => a.username === 'lan')!;
 const editing = (page: Page) => page.locator('page-edit-account');
 
+/** Each menu item makes a new account screen the root; the one it replaces goes a moment later. */
 async function openFromMenu(page: Page, entry: string) {
-  await page.locator('ion-header:visible').getByRole('button', { name: 'Menu' }).last().click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect(editing(page)).toHaveCount(1);
+  await newRoot(page, 'page-edit-account', async () => {
+    await page.locator('ion-header:visible').getByRole('button', { name: 'Menu' }).last().click();
+    await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  });
 }
 
 /** Every error the page logs to its console from now on, to be found empty. */

@@ -19,13 +19,30 @@ async function closeToast(page: Page) {
   await expect(toast(page)).toHaveCount(0);
 }
 
-/** Pulls the list down far enough for a refresh. */
+/**
+ * Pulls the list down far enough for a refresh. The refresher arms its gesture a moment after the
+ * feed is shown, and a pull before that moves nothing: such a pull, which starts no refresh, is made
+ * again. Only the pull that started goes on to the end.
+ */
 async function pullToRefresh(page: Page) {
+  const refresher = home(page).locator('ion-refresher');
+  await refresher.evaluate((el) =>
+    el.addEventListener('ionPullStart', () => el.setAttribute('data-pull-started', ''), { once: true }),
+  );
   const box = (await home(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 20 + i * 25);
+  await expect(async () => {
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(x, box.y + 20 + i * 25);
+    try {
+      await expect(refresher).toHaveAttribute('data-pull-started', '', { timeout: 1000 });
+    } catch (notStarted) {
+      await page.mouse.up();
+      throw notStarted;
+    }
+  }).toPass();
+  for (let i = 5; i <= 12; i++) await page.mouse.move(x, box.y + 20 + i * 25);
   await page.mouse.up();
 }
 

@@ -103,6 +103,22 @@ export const test = base.extend<{ demo: DemoService }, { server: RunningServer }
 
 export { expect };
 
+/**
+ * Runs `act`, which makes a new screen of `tag` the root, and waits until that new screen is the only
+ * one: the screen it replaces, of the same kind or not, stays in the page until the change is done.
+ */
+export async function newRoot(page: Page, tag: string, act: () => Promise<void>): Promise<void> {
+  const before = await page.locator(tag).elementHandles();
+  await act();
+  await expect
+    .poll(async () =>
+      (await Promise.all(before.map((old) => old.evaluate((el) => el.isConnected)))).includes(true),
+    )
+    .toBe(false);
+  await expect(page.locator(tag)).toHaveCount(1);
+  await Promise.all(before.map((old) => old.dispose()));
+}
+
 /** Waits until the login screen is the navigator's screen. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

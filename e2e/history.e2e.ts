@@ -78,6 +78,13 @@ test('back pressed while a profile or the search filter is still opening closes 
   ];
   for (const [name, open, screen] of openings) {
     await test.step(name, async () => {
+      // Held once nothing moves: the feed's loading indicator, say, must be gone, not held on top.
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+        )
+        .toBe(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
       await open();
       // The entry is there as the opening starts.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from './demo-accounts';
-import { type FaultKind, expect, signIn, test } from './fixtures';
+import { type FaultKind, expect, newRoot, signIn, test } from './fixtures';
 
 // Every screen survives a broken answer from the service: no uncaught error, the screen stays.
 
@@ -76,12 +76,16 @@ for (const c of CASES) {
       await expect(page.locator(c.screen)).toBeVisible();
       await expect.poll(async () => (await demo.requests(c.path)).length).toBeGreaterThan(0);
       await demo.clearRequests();
-      // Back to a fresh home feed for the next kind.
-      await page
-        .locator(`${c.screen}`)
-        .getByRole('button', { name: /Trang chủ|Đóng/ })
-        .first()
-        .click();
+      // Back to a fresh home feed for the next kind. On the feed itself "Trang chủ" makes a new one,
+      // which is the feed once the one it replaces has gone.
+      const backHome = () =>
+        page
+          .locator(`${c.screen}`)
+          .getByRole('button', { name: /Trang chủ|Đóng/ })
+          .first()
+          .click();
+      if (c.screen === 'page-home') await newRoot(page, 'page-home', backHome);
+      else await backHome();
       await expect(page.locator('page-home')).toBeVisible();
     }
     expect(errors).toEqual([]);
