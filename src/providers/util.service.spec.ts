@@ -101,12 +101,13 @@ describe('UtilService', () => {
     expect(overlays.loadings.every((l) => l.options['duration'] === 5000)).toBe(true);
   });
 
-  it('a loader hidden before it came up does not stay up', async () => {
+  it('a loader hidden before it came up does not stay up, nor in the page', async () => {
     util.initLoader();
     util.presentLoader();
     util.dismissLoader();
     await settle();
     const [loader] = overlays.loadings;
     expect(!loader.presented || loader.dismissed).toBe(true);
+    expect(loader.inPage).toBe(false);
   });
 });

@@ -22,6 +22,8 @@ export class UtilService {
 
   private loader: Promise<HTMLIonLoadingElement> | undefined;
   private loaderWanted = false;
+  /** Indicators that were asked to come up; any other is only in the page, never shown. */
+  private readonly loadersShown = new WeakSet<HTMLIonLoadingElement>();
 
   constructor() {
     inject(NavigatorService).onChange(() => this.endWithScreen());
@@ -70,6 +72,7 @@ export class UtilService {
     void held
       .then(async (el) => {
         if (!this.loaderWanted || this.loader !== held) return;
+        this.loadersShown.add(el);
         await el.present();
         // Hidden while it was still coming up.
         if (!this.loaderWanted || this.loader !== held) await el.dismiss();
@@ -77,9 +80,18 @@ export class UtilService {
       .catch(() => undefined);
   }
 
+  /**
+   * Hides the indicator. One whose load ended before it came up was never shown, so Ionic would
+   * never take it out of the page: it goes at once.
+   */
   dismissLoader(): void {
     this.loaderWanted = false;
-    void this.loader?.then((el) => el.dismiss()).catch(() => undefined);
+    void this.loader
+      ?.then(async (el) => {
+        if (this.loadersShown.has(el)) await el.dismiss();
+        else el.remove();
+      })
+      .catch(() => undefined);
   }
 
   private toast(
