@@ -79,7 +79,8 @@ export class AuthService {
     this.member = null;
     this.relations.clear();
     this.push.forMember(null);
-    await this.store.set('user', null).catch(() => undefined);
+    // The last search is the member's too: the next person on the phone starts from a blank filter.
+    await Promise.all(['user', 'search'].map((key) => this.store.set(key, null).catch(() => undefined)));
   }
 
   /** Loaded with the first conversation or the first sign-out, not at start. */

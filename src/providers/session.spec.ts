@@ -77,13 +77,20 @@ describe('session and local store', () => {
       expect(auth.isSignedIn()).toBe(false);
     });
 
-    it('logout ends the session and stores null under user', async () => {
+    it.each([
+      ['logout', async (auth: AuthService) => expect(await auth.logout()).toBe(true)],
+      ['an ended session', (auth: AuthService) => auth.endSession()],
+    ])('%s ends the session and leaves no member record nor search filter', async (_name, end) => {
       web.answer('/api/user/Login', { rscode: 1, token: 'T' });
       const auth = TestBed.inject(AuthService);
       await auth.login({});
-      expect(await auth.logout()).toBe(true);
+      await store.set('search', { keyword: 'Lan', aroundhere: false });
+      await store.set('savedlogin', { username: 'bao' });
+      await end(auth);
       expect(auth.getUserInfo()).toBeNull();
-      expect(store.read('user')).toBeNull();
+      expect([store.read('user'), store.read('search')]).toEqual([null, null]);
+      // The remembered entries are what the member asked to keep.
+      expect(store.read('savedlogin')).toEqual({ username: 'bao' });
     });
   });
 

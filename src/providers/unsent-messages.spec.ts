@@ -62,6 +62,40 @@ describe('UnsentMessages', () => {
     },
   );
 
+  it("keeps only what a resend needs: ids, the text and its time, not the members' records", async () => {
+    const full = {
+      ...message,
+      appid: 'com.zaruq.mirovelta',
+      unixtime: 1_700_000_000_000,
+      time: 'Vừa mới gửi',
+      fromuser: {
+        userid: '7',
+        name: 'Bảo',
+        email: 'bao@example.vn',
+        birthday: '1990-01-01',
+        avatar: 'a.jpg',
+      },
+      touser: { userid: '9', name: 'Lan', email: 'lan@example.vn' },
+    };
+    void unsent.send('7', '9', full, () => new Promise(() => undefined));
+    for (let i = 0; i < 5; i++) await settle();
+    expect(ports.store.read('unsentmessages')).toEqual({
+      '7': {
+        '9': [
+          {
+            messageid: '100',
+            message: 'chào',
+            appid: 'com.zaruq.mirovelta',
+            unixtime: 1_700_000_000_000,
+            time: 'Vừa mới gửi',
+            fromuser: { userid: '7' },
+            touser: { userid: '9' },
+          },
+        ],
+      },
+    });
+  });
+
   it('a store that cannot be written still lets the message go', async () => {
     vi.spyOn(ports.store, 'set').mockRejectedValue(new Error('quota'));
     const post = vi.fn(async () => ({}));

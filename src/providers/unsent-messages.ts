@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ChatMessage } from '../models/chat-message';
 import { asRecord, recordsOf, textOf } from '../models/json-record';
 import { refusalOf } from '../models/result-envelope';
+import type { UserRecord } from '../models/user-record';
 import { KeyValueStore } from '../platform/key-value-store';
 
 const KEY = 'unsentmessages';
@@ -110,7 +111,7 @@ export class UnsentMessages {
 
   private keep(member: unknown, partner: unknown, message: ChatMessage): Promise<void> {
     if (!textOf(member) || !textOf(partner)) return Promise.resolve();
-    const { token: _token, status: _status, ...copy } = message;
+    const copy = resendable(message);
     return this.change((outbox) => {
       const messages = outbox[textOf(member)]?.[textOf(partner)] ?? [];
       setList(outbox, member, partner, [...messages.filter((m) => m.messageid !== copy.messageid), copy]);
@@ -140,6 +141,26 @@ export class UnsentMessages {
     this.queue = next.catch(() => undefined);
     return next;
   }
+}
+
+/**
+ * What a resend needs and the list shows: ids, the text and its time. The members' records (the
+ * sender's email and birthday among them) stay out of the store; the conversation fills them in
+ * again from the session and the partner when it shows the message.
+ */
+function resendable(message: ChatMessage): ChatMessage {
+  const { messageid, appid, unixtime, time, message: text, refusal } = message;
+  const copy: ChatMessage = { messageid, message: text };
+  const fromuser = asRecord<UserRecord>(message.fromuser)?.userid;
+  const touser = asRecord<UserRecord>(message.touser)?.userid;
+  const kept = { appid, unixtime, time, refusal, fromuser: idOnly(fromuser), touser: idOnly(touser) };
+  for (const [key, value] of Object.entries(kept))
+    if (value !== undefined) (copy as Record<string, unknown>)[key] = value;
+  return copy;
+}
+
+function idOnly(userid: unknown): UserRecord | undefined {
+  return userid === undefined ? undefined : { userid: textOf(userid) };
 }
 
 function setList(outbox: Outbox, member: unknown, partner: unknown, messages: ChatMessage[]): void {

@@ -46,28 +46,42 @@ export class AdFooterComponent {
 }
 
 const LINK_ATTRIBUTES = ['href', 'xlink:href', 'action', 'formaction'];
+const PICTURE_ATTRIBUTES = ['src', 'srcset', 'poster', 'background'];
 
 /**
  * The markup with every link that is not http or https taken out: Angular's sanitiser lets
  * addresses such as `data:text/html,...` through, which would open a page of the ad's making.
- * The markup is parsed inert (a template's content runs nothing and loads nothing).
+ * Pictures come over https (or inline), so no tracking pixel rides in the clear with the member's
+ * address; only an app that is itself served over http (the demo, in development) lets http ones
+ * in. The markup is parsed inert (a template's content runs nothing and loads nothing).
  */
-export function withWebLinksOnly(markup: string): string {
+export function withWebLinksOnly(markup: string, pageProtocol = location.protocol): string {
+  const pictureProtocols = pageProtocol === 'http:' ? ['https:', 'data:', 'http:'] : ['https:', 'data:'];
   const template = document.createElement('template');
   template.innerHTML = markup;
   for (const element of Array.from(template.content.querySelectorAll('*'))) {
     for (const name of LINK_ATTRIBUTES) {
       const value = element.getAttribute(name);
-      if (value !== null && !isWebAddress(value)) element.removeAttribute(name);
+      if (value !== null && !hasProtocol(value, ['http:', 'https:'])) element.removeAttribute(name);
+    }
+    for (const name of PICTURE_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value !== null && !addressesOf(name, value).every((a) => hasProtocol(a, pictureProtocols)))
+        element.removeAttribute(name);
     }
   }
   return template.innerHTML;
 }
 
-function isWebAddress(value: string): boolean {
+/** A `srcset` lists addresses, each with its size; the other attributes hold one. */
+function addressesOf(name: string, value: string): string[] {
+  if (name !== 'srcset') return [value];
+  return value.split(',').map((candidate) => candidate.trim().split(/\s+/)[0] ?? '');
+}
+
+function hasProtocol(value: string, protocols: string[]): boolean {
   try {
-    const { protocol } = new URL(value.trim(), document.baseURI);
-    return protocol === 'http:' || protocol === 'https:';
+    return protocols.includes(new URL(value.trim(), document.baseURI).protocol);
   } catch {
     return false;
   }

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { asRecord, textOf } from '../../../models/json-record';
 import type { UserRecord } from '../../../models/user-record';
+import { withoutSecrets } from '../../../providers/auth.service';
 import type { ChatService } from '../../../providers/chat-service';
 import type { SendOutcome, UnsentMessages } from '../../../providers/unsent-messages';
 import type { UtilService } from '../../../providers/util.service';
@@ -101,6 +102,9 @@ export class Outbox {
       );
       for (const message of restored) {
         const id = textOf(message.messageid);
+        // The store keeps only the members' ids: the records come from this session and screen.
+        message.fromuser = withoutSecrets(this.screen.me());
+        message.touser = this.screen.partner();
         this.waiting.add(id);
         // A send that an earlier screen started may still be under way; how it ends is not said
         // again, only marked.
