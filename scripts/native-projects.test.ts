@@ -271,6 +271,33 @@ function admobAndroidProblems(manifestText: string, gradle: string): string[] {
   return problems;
 }
 
+/** Every domain of the app's files, as the backup rules name them. */
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/** Neither a cloud backup nor a transfer to a new phone takes any of the app's data. */
+function backupProblems(manifestText: string): string[] {
+  const application = elements(withoutComments(manifestText), 'application')[0] ?? {};
+  const problems: string[] = [];
+  if (application['android:allowBackup'] !== 'false') problems.push('application allowBackup="false"');
+  const excludesAll = (file: string, section: string) => {
+    if (!exists(`${ANDROID_RES}xml/${file}.xml`)) return false;
+    const xml = withoutComments(read(`${ANDROID_RES}xml/${file}.xml`));
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+    const excluded = elements(body, 'exclude').filter((e) => e['path'] === '.');
+    return BACKUP_DOMAINS.every((d) => excluded.some((e) => e['domain'] === d));
+  };
+  const rules: [string, string, string][] = [
+    ['android:dataExtractionRules', 'data_extraction_rules', 'cloud-backup'],
+    ['android:dataExtractionRules', 'data_extraction_rules', 'device-transfer'],
+    ['android:fullBackupContent', 'backup_rules', 'full-backup-content'],
+  ];
+  for (const [attribute, file, section] of rules) {
+    if (application[attribute] !== `@xml/${file}` || !excludesAll(file, section))
+      problems.push(`${attribute} @xml/${file} excluding every domain from ${section}`);
+  }
+  return problems;
+}
+
 function notificationProblems(manifestText: string): string[] {
   const problems: string[] = [];
   const meta = manifestParts(manifestText).metaData;
@@ -468,6 +495,20 @@ describe('the committed native projects', () => {
       () => admobAndroidProblems(manifest, appGradle),
     ],
     ['Android: notification icon, colour and channel', () => notificationProblems(manifest)],
+    ['Android: no backup or device transfer of the app data', () => backupProblems(manifest)],
+    [
+      'Android: message notices private on the lock screen',
+      () => (MESSAGE_CHANNEL.visibility === 0 ? [] : ['message channel visibility 0 (private)']),
+    ],
+    [
+      'iOS: the remembered password kept when unlocked, on this device only',
+      () =>
+        /set\(key, value, false, false, access\.whenUnlockedThisDeviceOnly\)/.test(
+          read('src/platform/credential-store.ts'),
+        )
+          ? []
+          : ['secure storage set with KeychainAccess.whenUnlockedThisDeviceOnly, not synchronised'],
+    ],
     [
       'Android: target and compile SDK with a build toolchain for them',
       () => sdkProblems(variablesGradle, rootGradle, wrapperProperties),

@@ -18,13 +18,22 @@ export class CapacitorCredentialStore extends CredentialStore {
     return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
   }
 
+  private async access() {
+    return (await import('@aparajita/capacitor-secure-storage')).KeychainAccess;
+  }
+
   async get(key: string): Promise<string | null> {
     const value = await (await this.plugin()).get(key);
     return typeof value === 'string' ? value : null;
   }
 
+  /**
+   * On iOS the entry is readable only while the phone is unlocked, and never leaves it (no iCloud
+   * keychain, no backup restored to another phone). Android's Keystore keys are device-bound anyway.
+   */
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set(key, value);
+    const [plugin, access] = await Promise.all([this.plugin(), this.access()]);
+    await plugin.set(key, value, false, false, access.whenUnlockedThisDeviceOnly);
   }
 
   async remove(key: string): Promise<void> {

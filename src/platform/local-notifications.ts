@@ -24,7 +24,8 @@ export const MESSAGE_CHANNEL = {
   name: 'Tin nhắn',
   description: 'Tin nhắn mới từ thành viên',
   importance: 4,
-  visibility: 1,
+  // Private: the lock screen says a message came, not who wrote it or what it says.
+  visibility: 0,
   lights: true,
   lightColor: '#FF0000',
   vibration: true,
