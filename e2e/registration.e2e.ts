@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { PHOTO_ADDRESS, choose, choosePhoto, pickDate, type RecordedUpload } from './account-forms';
+import { onGrid } from '../src/platform/position-grid';
 import { expect, openLogin, test, toast } from './fixtures';
 import { jpegFacts } from './pictures';
 
+const DA_NANG = { latitude: 16.0544, longitude: 108.2022 };
+test.use({ geolocation: DA_NANG, permissions: ['geolocation'] });
 const APPID = 'com.zaruq.mirovelta';
 const registration = (page: Page) => page.locator('page-create-account');
 const login = (page: Page) => page.locator('page-login');
@@ -151,6 +154,11 @@ test('a newcomer registers in five steps, signs in on the new login screen and s
   // The new member signs in and finds the photo on the own profile.
   await login(page).getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
   await expect(login(page)).toHaveCount(0);
+  // Positions leave the phone on the grid only: the registration's, and the login's that follows it.
+  const [signedIn] = await demo.requests('/api/user/Login');
+  for (const sent of [body, signedIn!.body as Record<string, unknown>]) {
+    expect({ latitude: sent['latitude'], longitude: sent['longitude'] }).toEqual(onGrid(DA_NANG));
+  }
   await page.locator('ion-header:visible').getByRole('button', { name: 'Menu' }).last().click();
   await page.locator('ion-menu').getByText('XEM HỒ SƠ', { exact: true }).click();
   const profile = page.locator('page-user-profile');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { onGrid } from '../src/platform/position-grid';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { expect, signIn, test, toast } from './fixtures';
 
@@ -89,7 +90,7 @@ test.describe('with the position granted', () => {
       aroundhere: true,
       type: 3,
       page: 1,
-      ...HANOI,
+      ...onGrid(HANOI),
     });
     await expect(page.locator('page-home post')).toHaveCount(12);
   });

@@ -1,3 +1,4 @@
+import { onGrid } from '../platform/position-grid';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../providers/auth.service';
 import { WebApiService } from '../providers/webapi.service';
@@ -53,9 +54,9 @@ describe('DeviceRegistrationService', () => {
       'os',
       'deviceinfo',
     ]);
+    // The position goes out on the grid, not as the phone gave it.
     expect(body).toMatchObject({
-      latitude: 10.5,
-      longitude: 106.7,
+      ...onGrid({ latitude: 10.5, longitude: 106.7 }),
       token: 'T1',
       uuid: 'device-1',
       os: 'android',

@@ -44,7 +44,7 @@ export class DeviceRegistrationService {
       },
       () => undefined,
     );
-    this.position.getCurrentPosition().then(
+    this.position.coarsePosition().then(
       ({ latitude, longitude }) => {
         if (sent) return;
         info.latitude = latitude;

@@ -14,6 +14,7 @@ import {
 } from '../../testing/fakes';
 import { SEGMENTS, type SegmentKey } from './feed-queries';
 import { NEXT_PAGE_DELAY_MS } from '../../components/list/list-controller';
+import { onGrid } from '../../platform/position-grid';
 import { HomePage, NO_POSITION } from './home.page';
 
 const FEED = '/api/feed/getlist';
@@ -135,7 +136,7 @@ describe('HomePage', () => {
       position.next.resolve(HERE);
       await settle();
       expect(bodies()).toEqual([
-        { tab: 'searchhome', aroundhere: true, page: 1, type: 3, appid: APPID, token: 'T', ...HERE },
+        { tab: 'searchhome', aroundhere: true, page: 1, type: 3, appid: APPID, token: 'T', ...onGrid(HERE) },
       ]);
       expect(home.title()).toBe('TÌM KIẾM');
     });
@@ -158,7 +159,7 @@ describe('HomePage', () => {
       woman: { genderid: 2, title: 'NỮ' },
       gay: { genderid: 3, title: 'GAY' },
       les: { genderid: 4, title: 'LES' },
-      gan: { type: 3, title: 'GẦN ĐÂY', ...HERE },
+      gan: { type: 3, title: 'GẦN ĐÂY', ...onGrid(HERE) },
       hop: { type: 4, title: 'HỢP VỚI BẠN' },
     };
 
@@ -212,14 +213,14 @@ describe('HomePage', () => {
       home.doInfinite(loaderEvent().event);
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       expect(position.calls).toBe(1);
-      expect(bodies()[2]).toMatchObject({ type: 3, page: 2, ...HERE });
+      expect(bodies()[2]).toMatchObject({ type: 3, page: 2, ...onGrid(HERE) });
       const moved = { latitude: 10.77, longitude: 106.7 };
       position.next = deferred();
       home.doRefresh(loaderEvent().event);
       position.next.resolve(moved);
       await vi.advanceTimersByTimeAsync(0);
       expect(position.calls).toBe(2);
-      expect(bodies()[3]).toMatchObject({ type: 3, page: 1, ...moved });
+      expect(bodies()[3]).toMatchObject({ type: 3, page: 1, ...onGrid(moved) });
     });
   });
 
@@ -608,7 +609,7 @@ describe('HomePage', () => {
       tap('Thử lại');
       position.next.resolve(HERE);
       await settle();
-      expect(bodies().at(-1)).toMatchObject({ type: 3, page: 1, ...HERE });
+      expect(bodies().at(-1)).toMatchObject({ type: 3, page: 1, ...onGrid(HERE) });
       expect(drawn().text).toBeUndefined();
     });
 

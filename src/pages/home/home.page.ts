@@ -157,7 +157,7 @@ export class HomePage implements OnInit, ViewWillEnter {
       this.getFeedFN(query);
       return;
     }
-    this.position.getCurrentPosition().then(
+    this.position.coarsePosition().then(
       ({ latitude, longitude }) => {
         // The member moved on to another feed while the position was sought: that one is shown.
         if (this.param !== query) return;

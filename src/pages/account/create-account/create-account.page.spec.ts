@@ -1,3 +1,4 @@
+import { onGrid } from '../../../platform/position-grid';
 import { TestBed } from '@angular/core/testing';
 import { PhotoLibrary } from '../../../platform/photo-library';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
@@ -107,7 +108,12 @@ describe('CreateAccountPage', () => {
     const [before, after] = web.sent(CREATE).map((r) => r.body!);
     expect(before).not.toHaveProperty('notifytoken');
     expect(before).toMatchObject({ latitude: 0, longitude: 0, password: 'pw1', password2: 'pw2' });
-    expect(after).toMatchObject({ notifytoken: 'PUSH', latitude: 16.05, longitude: 108.2, appid: APPID });
+    expect(after).toMatchObject({
+      notifytoken: 'PUSH',
+      ...onGrid({ latitude: 16.05, longitude: 108.2 }),
+      appid: APPID,
+    });
+    expect(after['latitude']).not.toBe(16.05);
   });
 
   it('an accepted registration keeps the token, stores the entries for the login screen and moves on', async () => {

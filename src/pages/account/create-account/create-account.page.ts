@@ -215,7 +215,7 @@ export class CreateAccountPage implements ViewWillLeave {
   }
 
   getGeoLocationNew(): void {
-    this.position.getCurrentPosition().then(
+    this.position.coarsePosition().then(
       ({ latitude, longitude }) => {
         this.savedLogin.latitude = latitude;
         this.savedLogin.longitude = longitude;
