@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'com.zaruq.mirovelta',
   appName: 'Mirovelta',
   webDir: 'dist/phone/browser',
+  // The native bridge would log each plugin call with its arguments, the remembered password and
+  // tokens among them: it logs nothing, in debug builds as in release.
+  loggingBehavior: 'none',
   plugins: {
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

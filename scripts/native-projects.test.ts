@@ -497,6 +497,10 @@ describe('the committed native projects', () => {
     ['Android: notification icon, colour and channel', () => notificationProblems(manifest)],
     ['Android: no backup or device transfer of the app data', () => backupProblems(manifest)],
     [
+      'Both: the native bridge logs no plugin call (their arguments hold secrets)',
+      () => (capacitorConfig.loggingBehavior === 'none' ? [] : ["capacitor.config loggingBehavior 'none'"]),
+    ],
+    [
       'Android: message notices private on the lock screen',
       () => (MESSAGE_CHANNEL.visibility === 0 ? [] : ['message channel visibility 0 (private)']),
     ],
