@@ -357,6 +357,20 @@ function sdkProblems(variables: string, root: string, wrapper: string): string[]
   return problems;
 }
 
+/** What the app does not do, so must not ask for: storage access, the camera, adding to the library. */
+function unusedPermissions(manifestText: string, plist: string): string[] {
+  const declared = manifestParts(manifestText).permissions.map((p) => p['android:name'] ?? '');
+  const info = parsePlist(plist);
+  return [
+    ...['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'CAMERA']
+      .filter((name) => declared.includes(`android.permission.${name}`))
+      .map((name) => `no uses-permission ${name}`),
+    ...['NSCameraUsageDescription', 'NSPhotoLibraryAddUsageDescription']
+      .filter((key) => isDict(info) && key in info)
+      .map((key) => `no Info.plist ${key}`),
+  ];
+}
+
 function usageStringProblems(plist: string, key: string): string[] {
   const info = parsePlist(plist);
   const text = isDict(info) ? info[key] : undefined;
@@ -480,12 +494,11 @@ describe('the committed native projects', () => {
           ? []
           : ['uses-feature android.hardware.location.gps required="false"'],
     ],
-    // Saving the cropped photo to the gallery asks for these up to the levels shared storage needed them.
+    // Photos are picked through the system picker and never saved: no storage permission, no camera.
     [
-      'Android: reading photos for the gallery copy',
-      () => permissionProblems(manifest, 'READ_EXTERNAL_STORAGE', 32),
+      'Android and iOS: no permission or usage string for what the app does not do',
+      () => unusedPermissions(manifest, infoPlist),
     ],
-    ['Android: saving to the gallery', () => permissionProblems(manifest, 'WRITE_EXTERNAL_STORAGE', 29)],
     [
       'Android: showing notifications (API 33+)',
       () => permissionProblems(manifest, 'POST_NOTIFICATIONS', Infinity),
@@ -519,8 +532,6 @@ describe('the committed native projects', () => {
     ],
     ...[
       'NSPhotoLibraryUsageDescription',
-      'NSPhotoLibraryAddUsageDescription',
-      'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
       'NSLocationAlwaysAndWhenInUseUsageDescription',
       'NSUserTrackingUsageDescription',
@@ -558,8 +569,11 @@ describe('the checks themselves', () => {
       'a maxSdkVersion below the level the permission must reach',
       () =>
         permissionProblems(
-          manifest.replace(/(READ_EXTERNAL_STORAGE" android:maxSdkVersion=)"32"/, '$1"28"'),
-          'READ_EXTERNAL_STORAGE',
+          manifest.replace(
+            /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/,
+            '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" android:maxSdkVersion="28" />',
+          ),
+          'POST_NOTIFICATIONS',
           32,
         ),
       /maxSdkVersion 28/,
@@ -601,12 +615,24 @@ describe('the checks themselves', () => {
       () =>
         usageStringProblems(
           infoPlist.replace(
-            /(<key>NSCameraUsageDescription<\/key>\s*)<string>[^<]*<\/string>/,
+            /(<key>NSPhotoLibraryUsageDescription<\/key>\s*)<string>[^<]*<\/string>/,
             '$1<string> </string>',
           ),
-          'NSCameraUsageDescription',
+          'NSPhotoLibraryUsageDescription',
         ),
-      /NSCameraUsageDescription/,
+      /NSPhotoLibraryUsageDescription/,
+    ],
+    [
+      'a camera permission the app does not use',
+      () =>
+        unusedPermissions(
+          manifest.replace(
+            '</manifest>',
+            '<uses-permission android:name="android.permission.CAMERA" /></manifest>',
+          ),
+          infoPlist,
+        ),
+      /CAMERA/,
     ],
     [
       'push forwarding left in a comment',

@@ -22,7 +22,8 @@ export class CapacitorPhotoLibrary extends PhotoLibrary {
       width: options.maxSize,
       height: options.maxSize,
       allowEditing: false,
-      saveToGallery: true,
+      // The photo is in the library already; a copy there would only need a storage permission.
+      saveToGallery: false,
       correctOrientation: true,
     });
     if (!photo.base64String) throw new Error('no picture');
