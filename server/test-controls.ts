@@ -179,7 +179,7 @@ export function registerTestControls(
   });
 
   app.post(`${base}/reset`, async () => {
-    ctx.state = seedState();
+    ctx.state = seedState(Date.now(), ctx.sessionPolicy);
     controls.clear();
     return { ok: true };
   });
