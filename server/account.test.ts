@@ -1,7 +1,9 @@
+import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ID } from './choices';
 import { DEMO_ACCOUNTS } from './demo-accounts';
+import { NOT_SIGNED_IN } from './replies';
 import { JPEG_BYTES, login, makeApp, multipart, post } from './testing';
 
 let app: FastifyInstance;
@@ -192,6 +194,71 @@ describe('photo upload', () => {
     );
     const res = await app.inject({ method: 'POST', url: '/webapi/api/user/postimage', ...form });
     expect(res.statusCode).toBe(status);
+    const me = await post(app, '/api/user/getmyinfo', { token, appid: APP_ID });
+    expect(me.body.hasimage).toBe(false);
+  });
+
+  // The client sends the token, then the file: a request without a live session is answered before
+  // its file has even arrived.
+  it.each([
+    ['an unknown token', 'f'.repeat(32)],
+    ['no token', undefined],
+  ])('refuses %s before reading the file', async (_case, token) => {
+    const head = multipart({ ...(token === undefined ? {} : { token }), appid: APP_ID });
+    const boundary = /boundary=(.*)$/.exec(head.headers['content-type'])![1]!;
+    const start = head.payload.subarray(0, head.payload.length - `--${boundary}--\r\n`.length);
+    const fileHeader = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpg\r\n\r\n`;
+    // The file's first bytes, and then nothing more for as long as the upload is waited for.
+    const body = new PassThrough();
+    body.write(Buffer.concat([start, Buffer.from(fileHeader), JPEG_BYTES]));
+    try {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/webapi/api/user/postimage',
+        headers: head.headers,
+        payload: body,
+      });
+      expect([res.statusCode, res.json()]).toEqual([401, { rscode: 0, rsmsg: NOT_SIGNED_IN }]);
+    } finally {
+      body.destroy();
+    }
+  });
+
+  it('refuses a token sent after the file', async () => {
+    const { token } = await login(app, 'hoa');
+    const form = multipart({}, { field: 'file', filename: 'a.jpg', type: 'image/jpg', bytes: JPEG_BYTES });
+    const boundary = /boundary=(.*)$/.exec(form.headers['content-type'])![1]!;
+    const end = `--${boundary}--\r\n`;
+    const payload = Buffer.concat([
+      form.payload.subarray(0, form.payload.length - end.length),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n${end}`),
+    ]);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/webapi/api/user/postimage',
+      headers: form.headers,
+      payload,
+    });
+    expect(res.statusCode).toBe(401);
+    const me = await post(app, '/api/user/getmyinfo', { token, appid: APP_ID });
+    expect(me.body.hasimage).toBe(false);
+  });
+
+  type Form = ReturnType<typeof multipart>;
+  it.each([
+    ['a body cut off inside the file', (f: Form) => ({ ...f, payload: f.payload.subarray(0, -60) })],
+    [
+      'a form type without its boundary',
+      (f: Form) => ({ ...f, headers: { 'content-type': 'multipart/form-data' } }),
+    ],
+  ])('answers a broken form, %s, with 400', async (_case, breakIt) => {
+    const { token } = await login(app, 'hoa');
+    const form = multipart(
+      { token, appid: APP_ID },
+      { field: 'file', filename: 'a.jpg', type: 'image/jpg', bytes: JPEG_BYTES },
+    );
+    const res = await app.inject({ method: 'POST', url: '/webapi/api/user/postimage', ...breakIt(form) });
+    expect(res.statusCode).toBe(400);
     const me = await post(app, '/api/user/getmyinfo', { token, appid: APP_ID });
     expect(me.body.hasimage).toBe(false);
   });

@@ -20,6 +20,7 @@ import { relationRoutes } from './routes/relations';
 import { addSecurityHeaders } from './security-headers';
 import { seedState } from './seed';
 import { API_PREFIX, type ServiceContext } from './service-context';
+import { DAY_MS, DEFAULT_SESSION_DAYS } from './state/sessions';
 import { TestControls, isTestControlRequest, registerTestControls } from './test-controls';
 import { installTestHooks } from './test-hooks';
 
@@ -32,6 +33,8 @@ export interface ServerOptions {
   clientDir?: string;
   /** Fastify's request logger; off by default. Bodies are never logged either way. */
   logger?: boolean;
+  /** Days a session lasts from its sign-in; afterwards its token answers as an unknown one. Default 30. */
+  sessionDays?: number;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -64,7 +67,15 @@ export function defaultClientDir(): string {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
-  const ctx: ServiceContext = { state: seedState(), hub: new PushHub() };
+  const sessionDays = opts.sessionDays ?? DEFAULT_SESSION_DAYS;
+  if (!(Number.isFinite(sessionDays) && sessionDays > 0))
+    throw new Error('sessionDays must be a positive number');
+  const sessionPolicy = { lifetimeMs: sessionDays * DAY_MS };
+  const ctx: ServiceContext = {
+    state: seedState(Date.now(), sessionPolicy),
+    hub: new PushHub(),
+    sessionPolicy,
+  };
   addSecurityHeaders(app);
 
   // Bad input answers as a web API would; only real faults become 500, without details.

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ID } from './choices';
 import { demoAccount } from './demo-accounts';
 import { login, makeApp, post } from './testing';
+import { KEYWORD_MAX_LENGTH } from './state/feed-ranking';
 import { fold } from './text';
 
 type Card = { post: string; from: Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -235,6 +236,20 @@ describe('feed', () => {
     expect(cards.every((c) => c.from.genderid === 1 && c.from.timgenderid === 2)).toBe(true);
     const visitor = await feed({ type: 4 });
     expect(new Set(visitor.list.map((c) => c.from.genderid)).size).toBeGreaterThan(1);
+  });
+
+  // One huge keyword used to hold the service, and so every other request, for seconds.
+  it('reads only the first 100 characters of a keyword, quickly', async () => {
+    const head = 'nguyen '.repeat(14) + 'ng'; // 100 characters, all matching the same members
+    expect(head).toHaveLength(KEYWORD_MAX_LENGTH);
+    // About 0.9 MB of words each member must be tried on, then one that matches no one.
+    const huge = head + ' nguyen'.repeat(128_000) + ' nobody';
+    const cut = await feed({ keyword: head });
+    expect(cut.list.length).toBeGreaterThan(0);
+    const started = performance.now();
+    const whole = await feed({ keyword: huge });
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(whole).toEqual(cut);
   });
 
   it('answers a feed page in a few milliseconds', async () => {

@@ -4,7 +4,7 @@ import { type RunningServer, type StartOptions, defaultClientDir, startServer } 
 import { DEMO_ACCOUNTS } from './demo-accounts';
 
 // Command line entry of the demo service:
-//   tsx server/main.ts [--port N] [--host H] [--test-controls] [--client DIR]
+//   tsx server/main.ts [--port N] [--host H] [--test-controls] [--session-days N] [--client DIR]
 
 export { buildServer, startServer } from './app';
 export type { RunningServer, ServerOptions, StartOptions } from './app';
@@ -40,12 +40,20 @@ export function parseArgs(argv: readonly string[]): StartOptions {
       case '--test-controls':
         opts.testControls = true;
         break;
+      case '--session-days': {
+        const days = Number(value());
+        if (!Number.isFinite(days) || days <= 0) throw new Error('--session-days must be a positive number');
+        opts.sessionDays = days;
+        break;
+      }
       case '--client':
         opts.clientDir = path.resolve(value());
         break;
       case '--help':
       case '-h':
-        console.log('usage: tsx server/main.ts [--port N] [--host H] [--test-controls] [--client DIR]');
+        console.log(
+          'usage: tsx server/main.ts [--port N] [--host H] [--test-controls] [--session-days N] [--client DIR]',
+        );
         process.exit(0);
         break;
       default:

@@ -181,11 +181,8 @@ describe('picture addresses in answers', () => {
       expect(messages.at(-1).message).toBe(path);
       const notices = await ask(controlled, host, '/api/feed/getnotifys', { token: demo.token });
       expect(notices.list.some((n: Body) => n.img === false && n.avatar === '')).toBe(true);
-      const recorded = await controlled.inject({
-        method: 'GET',
-        url: '/webapi/__test/requests',
-        headers: { host },
-      });
+      // The test controls answer at a loopback host only.
+      const recorded = await controlled.inject({ method: 'GET', url: '/webapi/__test/requests' });
       const sent = recorded.json().find((r: Body) => r.path === '/api/chat/sendmsg');
       expect(sent.body.touser.avatar).toBe(path);
     } finally {

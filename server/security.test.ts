@@ -143,6 +143,49 @@ describe('the test controls answer their own origin only', () => {
     expect(hasCorsHeaders(preflight.headers)).toBe(false);
   });
 
+  // A host name rebound to 127.0.0.1: the page's own origin is the one it calls, so only the
+  // Host header it sends tells it apart.
+  it.each([
+    ['a rebound host name', 'rebind.example'],
+    ['a rebound host name with a port', 'rebind.example:8100'],
+    ['a name that only starts like localhost', 'localhost.rebind.example'],
+    ['a loopback address in disguise', '127.0.0.1.rebind.example:8100'],
+    ['the wildcard address', '0.0.0.0:8100'],
+    ['a host name with a user part', 'localhost@rebind.example'],
+    ['an empty host', ''],
+  ])('refuses %s at the test controls only', async (_case, host) => {
+    await post(app, '/api/user/Login', { username: 'demo', password: 'demo123', appid: APP_ID });
+    const origin = `http://${host}`;
+    for (const [method, url] of [
+      ['GET', '/webapi/__test/requests'],
+      ['POST', '/webapi/__test/reset'],
+      ['POST', '/webapi/%5F_test/reset'],
+    ] as const) {
+      const res = await app.inject({
+        method,
+        url,
+        headers: { host, origin, 'sec-fetch-site': 'same-origin' },
+      });
+      expect(res.statusCode, `${method} ${url}`).toBe(403);
+      expect(res.body).not.toContain('demo123');
+    }
+    expect(await recorded()).toHaveLength(1);
+    const api = await app.inject({
+      method: 'GET',
+      url: `/webapi/api/config/check/${APP_ID}`,
+      headers: { host },
+    });
+    expect(api.statusCode).toBe(200);
+  });
+
+  it.each(['127.0.0.1:8100', 'localhost', 'LocalHost:4200', '[::1]:8100', '[::1]', '127.0.0.1'])(
+    'answers at the loopback host %s',
+    async (host) => {
+      const res = await app.inject({ method: 'GET', url: '/webapi/__test/requests', headers: { host } });
+      expect(res.statusCode).toBe(200);
+    },
+  );
+
   it('leaves the web API open to other origins', async () => {
     const headers = { origin: 'http://localhost:4200' };
     const answer = await app.inject({ method: 'GET', url: `/webapi/api/config/check/${APP_ID}`, headers });

@@ -1,4 +1,5 @@
 import type { PushHub } from './push';
+import type { SessionPolicy } from './state/sessions';
 import type { State } from './state/state';
 
 // What the endpoints work on. A reset (test controls) puts a new State in place, so handlers
@@ -7,6 +8,8 @@ import type { State } from './state/state';
 export interface ServiceContext {
   state: State;
   readonly hub: PushHub;
+  /** How long sessions last; a reset keeps it. */
+  readonly sessionPolicy: SessionPolicy;
 }
 
 /** The options every endpoint plugin is registered with. */

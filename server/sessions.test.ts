@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_ID } from './choices';
 import { demoAccount } from './demo-accounts';
+import { parseArgs } from './main';
 import { NOT_SIGNED_IN } from './replies';
 import { JPEG_BYTES, login, makeApp, multipart, post } from './testing';
 
@@ -138,4 +139,130 @@ describe('a member request without a live session', () => {
   it.each([{}, { userid: 'nobody' }])('endsessions refuses %j', async (body) => {
     expect((await post(app, '/__test/endsessions', body)).status).toBe(400);
   });
+});
+
+describe('the password change', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeApp({ testControls: true });
+  });
+  beforeEach(async () => {
+    await post(app, '/__test/reset');
+  });
+  afterAll(() => app.close());
+
+  const status = async (token: string) =>
+    (await post(app, '/api/user/getmyinfo', { token, appid: APP_ID })).status;
+
+  it("ends the member's other sessions and keeps the one that made it", async () => {
+    const phone = await login(app, 'demo');
+    const browser = await login(app, 'demo');
+    const lan = await login(app, 'lan');
+    const res = await post(app, '/api/user/changepassword', {
+      token: phone.token,
+      password: 'demo123',
+      passwordnew1: 'moi12345',
+      passwordnew2: 'moi12345',
+      appid: APP_ID,
+    });
+    expect(res.body).toMatchObject({ rscode: 1 });
+    expect([await status(phone.token), await status(browser.token), await status(lan.token)]).toEqual([
+      200, 401, 200,
+    ]);
+    const signIn = await post(app, '/api/user/Login', {
+      username: 'demo',
+      password: 'moi12345',
+      appid: APP_ID,
+    });
+    expect(signIn.body.rscode).toBe(1);
+  });
+
+  it('ends nothing when refused', async () => {
+    const phone = await login(app, 'demo');
+    const browser = await login(app, 'demo');
+    const res = await post(app, '/api/user/changepassword', {
+      token: phone.token,
+      password: 'sai-mat-khau',
+      passwordnew1: 'moi12345',
+      passwordnew2: 'moi12345',
+      appid: APP_ID,
+    });
+    expect(res.body.rscode).toBe(0);
+    expect(await status(browser.token)).toBe(200);
+  });
+});
+
+describe('session lifetime', () => {
+  const START = Date.UTC(2026, 5, 1, 8);
+  const DAY = 24 * 60 * 60 * 1000;
+  let app: FastifyInstance | undefined;
+  beforeEach(() => {
+    // Only the clock: the service's own timers and sockets run as usual.
+    vi.useFakeTimers({ toFake: ['Date'], now: START });
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    vi.useRealTimers();
+  });
+
+  const status = async (a: FastifyInstance, token: string) =>
+    (await post(a, '/api/user/getmyinfo', { token, appid: APP_ID })).status;
+
+  it.each([
+    ['by default', {}, 30],
+    ['as set', { sessionDays: 2 }, 2],
+    ['as set in part days', { sessionDays: 0.5 }, 0.5],
+  ])('runs out %s, and its token then answers as an unknown one', async (_case, opts, days) => {
+    const a = (app = await makeApp({ testControls: true, ...opts }));
+    const { token } = await login(a, 'demo');
+    vi.setSystemTime(START + days * DAY - 1);
+    expect(await status(a, token)).toBe(200);
+    vi.setSystemTime(START + days * DAY);
+    const res = await post(a, '/api/user/getmyinfo', { token, appid: APP_ID });
+    expect([res.status, res.body]).toEqual([401, { rscode: 0, rsmsg: NOT_SIGNED_IN }]);
+    const form = multipart(
+      { token, appid: APP_ID },
+      { field: 'file', filename: 'a.jpg', type: 'image/jpeg', bytes: JPEG_BYTES },
+    );
+    expect((await a.inject({ method: 'POST', url: '/webapi/api/user/postimage', ...form })).statusCode).toBe(
+      401,
+    );
+    // Going back in time does not bring it back; a new sign-in starts a new lifetime.
+    vi.setSystemTime(START);
+    expect(await status(a, token)).toBe(401);
+    expect(await status(a, (await login(a, 'demo')).token)).toBe(200);
+  });
+
+  it('counts from each sign-in, also after a reset', async () => {
+    const a = (app = await makeApp({ testControls: true, sessionDays: 1 }));
+    await post(a, '/__test/reset');
+    const first = await login(a, 'demo');
+    vi.setSystemTime(START + DAY / 2);
+    const second = await login(a, 'demo');
+    vi.setSystemTime(START + DAY);
+    expect([await status(a, first.token), await status(a, second.token)]).toEqual([401, 200]);
+  });
+
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses a lifetime of %s days',
+    async (sessionDays) => {
+      await expect(makeApp({ sessionDays })).rejects.toThrow(/sessionDays/);
+    },
+  );
+
+  it.each([
+    [['--session-days', '7'], 7],
+    [['--session-days=0.25'], 0.25],
+    [[], undefined],
+  ])('reads %j from the command line', (argv, days) => {
+    expect(parseArgs(argv).sessionDays).toBe(days);
+  });
+
+  it.each([['--session-days', '0'], ['--session-days', 'x'], ['--session-days']])(
+    'refuses the command line %j',
+    (...argv) => {
+      expect(() => parseArgs(argv)).toThrow(/session-days/);
+    },
+  );
 });

@@ -145,6 +145,21 @@ export function isForeignRequest(request: FastifyRequest): boolean {
   return own === undefined || sent !== own;
 }
 
+/** Host names of this machine's own loopback, as a Host header names them (port aside). */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether the request named a loopback host. A page of some other site whose host name has been
+ * rebound to 127.0.0.1 reaches the service at its own origin, so its Origin looks like ours; only
+ * the Host header it sends still tells it apart.
+ */
+export function isLoopbackHost(request: FastifyRequest): boolean {
+  const host = request.headers.host;
+  if (typeof host !== 'string') return false;
+  const match = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec(host.trim().toLowerCase());
+  return match !== null && LOOPBACK_HOSTS.has(match[1]!);
+}
+
 export function registerTestControls(
   app: FastifyInstance,
   ctx: ServiceContext,
@@ -153,14 +168,18 @@ export function registerTestControls(
   const base = TEST_CONTROLS_BASE;
 
   // The record holds request bodies, passwords included: no other site's page may read or drive
-  // these. They also never get cross-origin headers (see app.ts).
+  // these, nor may a page on a host name rebound to this machine. They also never get
+  // cross-origin headers (see app.ts).
   app.addHook('onRequest', async (request, reply) => {
-    if (isTestControlRequest(request) && isForeignRequest(request))
+    if (!isTestControlRequest(request)) return;
+    if (!isLoopbackHost(request))
+      return reply.code(403).send({ error: 'test controls answer at a loopback host only' });
+    if (isForeignRequest(request))
       return reply.code(403).send({ error: 'test controls answer their own origin only' });
   });
 
   app.post(`${base}/reset`, async () => {
-    ctx.state = seedState();
+    ctx.state = seedState(Date.now(), ctx.sessionPolicy);
     controls.clear();
     return { ok: true };
   });

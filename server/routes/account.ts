@@ -106,6 +106,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (next !== str(b.passwordnew2)) return refuse(reply, 'Mật khẩu mới nhập lại không khớp');
     if (next.length > MAX_PASSWORD_LENGTH) return refuse(reply, PASSWORD_TOO_LONG);
     m.password = await hashPassword(next);
+    // Whoever else held a session, perhaps with the old password, holds it no longer.
+    ctx.state.sessions.endAll(m.userid, str(b.token));
     return accepted('Đổi mật khẩu thành công');
   });
 };

@@ -40,13 +40,29 @@ export interface UploadRouteOptions extends RouteOptions {
 
 type UploadedFile = UploadedFileInfo & { bytes: Buffer };
 
-async function readParts(request: FastifyRequest) {
-  const fields: Record<string, string> = {};
-  const files: UploadedFile[] = [];
+interface ReadParts {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+  /** A file came while the fields before it held no live session token; it was not kept. */
+  refused: boolean;
+}
+
+/**
+ * Reads the form's parts. The client sends the token before the file, so the file of a request
+ * without a live session is refused before any of it is read, and is then drained, never held.
+ */
+async function readParts(request: FastifyRequest, allowed: (token: string | undefined) => boolean) {
+  const read: ReadParts = { fields: {}, files: [], refused: false };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
+      if (!allowed(read.fields.token)) {
+        // Answered at once; the rest of the body flows on to nowhere.
+        read.refused = true;
+        part.file.resume();
+        break;
+      }
       const bytes = await part.toBuffer();
-      files.push({
+      read.files.push({
         field: part.fieldname,
         filename: part.filename,
         mimetype: part.mimetype,
@@ -56,10 +72,19 @@ async function readParts(request: FastifyRequest) {
         bytes,
       });
     } else {
-      fields[part.fieldname] = str(part.value);
+      read.fields[part.fieldname] = str(part.value);
     }
   }
-  return { fields, files };
+  return read;
+}
+
+/** A body that is not a readable form is the sender's fault; size limits keep their own status. */
+function badForm(error: unknown): Error & { statusCode: number } {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  const err = new Error('Malformed multipart body') as Error & { statusCode: number };
+  err.statusCode = typeof status === 'number' && status >= 400 && status < 500 ? status : 400;
+  if (err.statusCode !== 400 && error instanceof Error) err.message = error.message;
+  return err;
 }
 
 export const photoUploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, { ctx, onUpload }) => {
@@ -69,12 +94,18 @@ export const photoUploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (
       if (await onUpload(request, reply, { fields: {}, files: [] })) return reply;
       return refuseWithStatus(reply, 400, 'Yêu cầu tải hình không hợp lệ');
     }
-    const { fields, files } = await readParts(request);
+    let read: ReadParts;
+    try {
+      read = await readParts(request, (token) => state.sessions.viewer(token) !== undefined);
+    } catch (error) {
+      throw badForm(error);
+    }
+    const { fields, files } = read;
     const info = files.map(({ bytes: _bytes, ...meta }) => meta);
     if (await onUpload(request, reply, { fields, files: info })) return reply;
 
     const m = state.sessions.viewer(fields.token);
-    if (!m) return unauthorized(reply);
+    if (read.refused || !m) return unauthorized(reply);
     const file = files.find((f) => f.field === 'file');
     if (!file || file.size === 0) return refuseWithStatus(reply, 400, 'Chưa có hình để tải lên');
     const mime = sniffImage(file.bytes);

@@ -3,7 +3,7 @@ import { distanceKm } from '../distance';
 import { type Json, flag, int, num, str } from '../json-fields';
 import { FEED_PAGE_SIZE } from '../page-sizes';
 import { pageOf, paginate } from '../paging';
-import { fold } from '../text';
+import { clip, fold } from '../text';
 import { type Member, type Members, type Position, positionOf } from './members';
 import type { Relations } from './relations';
 
@@ -21,6 +21,9 @@ interface Orders {
   hot: Member[];
   mix: Member[];
 }
+
+/** The longest search keyword read; the rest is dropped, as a search box would cut it. */
+export const KEYWORD_MAX_LENGTH = 100;
 
 const byId = (a: Member, b: Member) => Number(a.userid) - Number(b.userid);
 
@@ -44,7 +47,10 @@ export class FeedRanking {
       eduid: int(q.eduid),
       cityid: int(q.cityid),
     };
-    const words = fold(str(q.keyword)).split(/\s+/).filter(Boolean);
+    // Cut before folding: every word is tried on every member, so a long text costs dearly.
+    const words = fold(clipKeyword(str(q.keyword)))
+      .split(/\s+/)
+      .filter(Boolean);
     const withImage = flag(q.hasimage);
 
     let origin: Position | undefined;
@@ -109,6 +115,12 @@ export class FeedRanking {
     }
     return this.orders;
   }
+}
+
+/** The keyword cut to its first KEYWORD_MAX_LENGTH characters, never halving a character. */
+function clipKeyword(text: string): string {
+  const cut = clip(text, KEYWORD_MAX_LENGTH);
+  return cut.length < text.length && /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 /** Members without a position come last; equal distances keep the id order. */

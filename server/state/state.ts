@@ -7,14 +7,14 @@ import { Notices } from './notices';
 import { Photos } from './photos';
 import { type Counts, Records } from './records';
 import { Relations } from './relations';
-import { Sessions } from './sessions';
+import { type SessionPolicy, Sessions } from './sessions';
 
 // In-memory state of the demo service, one part per area. One State lives from a start or reset
 // to the next reset, when a freshly seeded one takes its place.
 
 export class State {
   readonly members = new Members();
-  readonly sessions = new Sessions(this.members);
+  readonly sessions: Sessions;
   readonly relations = new Relations(this.members);
   readonly conversations = new Conversations(this.members);
   readonly notices = new Notices();
@@ -28,6 +28,10 @@ export class State {
    * How the real service knows who asks there is its own matter; unset, such reads show none.
    */
   tokenlessViewer: string | undefined;
+
+  constructor(sessionPolicy?: SessionPolicy) {
+    this.sessions = new Sessions(this.members, sessionPolicy);
+  }
 
   /** The unread counters the client shows on its badges. */
   counts(userid: string): Counts {
