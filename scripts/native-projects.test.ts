@@ -449,6 +449,35 @@ function pushIosProblems(project: string, delegate: string): string[] {
   return problems;
 }
 
+/** The data types the app sends its service, as docs/privacy.md lists them too. */
+const COLLECTED = [
+  'CoarseLocation',
+  'Name',
+  'EmailAddress',
+  'OtherDataTypes',
+  'PhotosorVideos',
+  'EmailsOrTextMessages',
+  'UserID',
+  'DeviceID',
+].map((t) => `NSPrivacyCollectedDataType${t}`);
+
+function collectedDataProblems(): string[] {
+  const privacy = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy'));
+  const list = isDict(privacy) ? privacy['NSPrivacyCollectedDataTypes'] : undefined;
+  const entries = (Array.isArray(list) ? list : []).filter(isDict);
+  return COLLECTED.filter((type) => {
+    const entry = entries.find((e) => e['NSPrivacyCollectedDataType'] === type);
+    const purposes = entry?.['NSPrivacyCollectedDataTypePurposes'];
+    return !(
+      entry &&
+      typeof entry['NSPrivacyCollectedDataTypeLinked'] === 'boolean' &&
+      entry['NSPrivacyCollectedDataTypeTracking'] === false &&
+      Array.isArray(purposes) &&
+      purposes.length > 0
+    );
+  }).map((type) => `PrivacyInfo.xcprivacy ${type} with linked, tracking false and its purposes`);
+}
+
 function privacyManifestProblems(project: string): string[] {
   const problems: string[] = [];
   const xcode = xcodeProject(project);
@@ -545,6 +574,7 @@ describe('the committed native projects', () => {
     ],
     ['iOS: push entitlement and token forwarding', () => pushIosProblems(pbxproj, appDelegate)],
     ['iOS: privacy manifest in the app bundle', () => privacyManifestProblems(pbxproj)],
+    ['iOS: privacy manifest lists the data the app collects', () => collectedDataProblems()],
   ])('%s', (_setting, problems) => {
     expect(problems()).toEqual([]);
   });
