@@ -14,6 +14,11 @@ const SECRET_ENTRIES = {
   notifytoken: 'savedlogin.notifytoken',
 } as const;
 type SecretField = keyof typeof SECRET_ENTRIES;
+/**
+ * Where the phone is and what it is: a login body may carry them, the remembered entries never do.
+ * (A push token stored by an earlier version is removed from protected storage at the next write.)
+ */
+export const DEVICE_FIELDS = ['latitude', 'longitude', 'uuid', 'os', 'deviceinfo', 'notifytoken'] as const;
 const SECRET_FIELDS = Object.keys(SECRET_ENTRIES) as SecretField[];
 
 /**
@@ -53,14 +58,16 @@ export class SavedLoginStore {
   }
 
   /**
-   * Stores the record without its secrets, which go to protected storage; a record without a
-   * secret removes the remembered one.
+   * Stores the record without its secrets, which go to protected storage, and without anything of
+   * the device; a record without a secret removes the remembered one.
    */
   async write(record: SavedLogin): Promise<void> {
-    const stored: SavedLogin = { ...record };
+    const kept: SavedLogin = { ...record };
+    for (const field of DEVICE_FIELDS) delete kept[field];
+    const stored: SavedLogin = { ...kept };
     const writes: Promise<void>[] = [];
     for (const field of SECRET_FIELDS) {
-      const secret = record[field];
+      const secret = kept[field];
       delete stored[field];
       writes.push(
         typeof secret === 'string' && secret !== ''

@@ -204,19 +204,29 @@ describe('session and local store', () => {
       expect(Object.keys(read!)).toEqual(['username', 'password', 'rememberpassword', 'appid']);
     });
 
-    it('keeps the push token of a registration out of plain storage too, and gives both secrets back', async () => {
+    it('keeps the password out of plain storage and nothing of the device in the entries', async () => {
       const saved = TestBed.inject(SavedLoginStore);
-      const record = { username: 'moi', password: 'p4ss', latitude: 0, token: '', notifytoken: 'push-7' };
+      await credentials.set('savedlogin.notifytoken', 'push-old');
+      const record = {
+        username: 'moi',
+        password: 'p4ss',
+        latitude: 16.055,
+        longitude: 108.205,
+        token: '',
+        uuid: 'device-1',
+        os: 'android',
+        deviceinfo: '{}',
+        notifytoken: 'push-7',
+      };
       await saved.write(record);
       const plain = JSON.stringify([...store.data.values()]);
       expect(plain).not.toContain('p4ss');
-      expect(plain).not.toContain('push-7');
-      expect(store.read('savedlogin')).toEqual({ username: 'moi', latitude: 0, token: '' });
-      expect(await saved.read()).toEqual(record);
-      expect(Object.keys((await saved.read())!)).toEqual(Object.keys(record));
-      // A push token lost from protected storage is left out of the login body, not sent empty.
+      expect(store.read('savedlogin')).toEqual({ username: 'moi', token: '' });
+      // A push token an earlier version kept in protected storage goes too.
+      expect([...credentials.data.keys()]).toEqual(['savedlogin.password']);
+      expect(await saved.read()).toEqual({ username: 'moi', password: 'p4ss', token: '' });
       credentials.data.clear();
-      expect(await saved.read()).toEqual({ username: 'moi', password: '', latitude: 0, token: '' });
+      expect(await saved.read()).toEqual({ username: 'moi', password: '', token: '' });
     });
 
     it('the empty record removes the remembered password; nothing stored reads as null', async () => {

@@ -21,8 +21,12 @@ describe('LoginPage sign-in outcomes', () => {
     });
   });
 
-  async function page(entries: { username: string; password: string; remember?: boolean }) {
+  async function page(
+    entries: { username: string; password: string; remember?: boolean },
+    device?: Record<string, unknown>,
+  ) {
     const fixture = TestBed.createComponent(LoginPage);
+    if (device) fixture.componentRef.setInput('device', device);
     await settle();
     const login = fixture.componentInstance as unknown as {
       userForm: Record<'username' | 'password', { set(v: string): void }>;
@@ -124,6 +128,28 @@ describe('LoginPage sign-in outcomes', () => {
     await settle();
     expect(prepared()).toEqual(['home', 'home']);
     expect(roots()).toEqual([]);
+  });
+
+  // The screen a registration makes is handed the phone's details; any other has none.
+  it.each([
+    ['an ordinary sign-in', undefined, { latitude: 0, longitude: 0 }],
+    [
+      'the sign-in after a registration',
+      { latitude: 16.055, longitude: 108.205, uuid: 'device-1', os: 'android', notifytoken: 'PUSH' },
+      { latitude: 16.055, longitude: 108.205, uuid: 'device-1', os: 'android', notifytoken: 'PUSH' },
+    ],
+  ])('%s: the body carries the device as it is now, the remembered entries never do', async (...args) => {
+    const [, device, sent] = args;
+    web.answer(LOGIN, { rscode: 1, token: 'T', userid: '7' });
+    const login = await page({ username: 'moi', password: 'p4ss', remember: true }, device);
+    await login.onLogin();
+    await settle();
+    expect(web.sent(LOGIN)[0]!.body).toMatchObject({ username: 'moi', password: 'p4ss', ...sent });
+    expect(ports.store.read('savedlogin')).toEqual({
+      username: 'moi',
+      rememberpassword: true,
+      appid: 'com.zaruq.mirovelta',
+    });
   });
 
   it('what the member typed before the remembered entries arrived is kept', async () => {

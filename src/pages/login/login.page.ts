@@ -7,6 +7,7 @@ import {
   Injector,
   afterNextRender,
   inject,
+  input,
   signal,
   viewChild,
   type OnInit,
@@ -76,6 +77,12 @@ export class LoginPage implements OnInit, ViewWillLeave {
   private slidesWaitForOnline = false;
   private destroyed = false;
   private readonly ended = new AbortController();
+
+  /**
+   * The phone's position and details when a registration has just made this screen: its login
+   * carries them, as the registration did; they are never stored with the entries.
+   */
+  readonly device = input<SavedLogin>({});
 
   protected readonly slides = signal<SlideItem[]>(BUILT_IN_SLIDES);
   protected config: ServerConfig = {};
@@ -154,7 +161,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
     this.navigator.prepare('home');
     this.util.initLoader();
     this.util.presentLoader();
-    const outcome = await this.auth.login(record);
+    const outcome = await this.auth.login({ ...record, latitude: 0, longitude: 0, ...this.device() });
     this.util.dismissLoader();
     if (outcome.code === -1) {
       // The screen stays with what was typed, so the member can try again once the network is back.

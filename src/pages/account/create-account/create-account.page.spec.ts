@@ -126,20 +126,13 @@ describe('CreateAccountPage', () => {
     await settle();
     expect(page['token']()).toBe('NEWTOKEN');
     expect(page['steps'].current()).toBe(2);
+    // The entries hold nothing of the device: where it is, what it is, its push token.
     const stored = await TestBed.inject(SavedLoginStore).read();
-    expect(stored).toEqual({
-      username: 'lan2',
-      password: 'pw1',
-      latitude: 0,
-      longitude: 0,
-      token: '',
-      uuid: FAKE_DEVICE.uuid,
-      os: FAKE_DEVICE.platform,
-      deviceinfo: page.savedLogin.deviceinfo,
-      notifytoken: 'PUSH',
-    });
+    expect(stored).toEqual({ username: 'lan2', password: 'pw1', token: '' });
     const plain = JSON.stringify([...ports.store.data.values()]);
     expect(plain).not.toContain('pw1');
+    expect(plain).not.toContain(FAKE_DEVICE.uuid);
+    expect(ports.credentials.data.has('savedlogin.notifytoken')).toBe(false);
     expect(plain).not.toContain('NEWTOKEN');
     expect(toasts()).toEqual([]);
   });
@@ -221,8 +214,11 @@ describe('CreateAccountPage', () => {
     expect([page['steps'].current(), page['steps'].motion()]).toEqual([2, 'back']);
   });
 
-  it('after the photo, the welcome toast closes onto a new login screen', async () => {
+  it('after the photo, the welcome toast closes onto a new login screen, handed the device in memory', async () => {
     const page = await open();
+    ports.push.token.resolve('PUSH');
+    ports.position.next.resolve({ latitude: 16.05, longitude: 108.2 });
+    await settle();
     await page.photoSaved();
     const [welcome] = ports.overlays.toasts;
     expect(welcome!.options['message']).toBe(PHOTO_SAVED_WELCOME);
@@ -231,7 +227,21 @@ describe('CreateAccountPage', () => {
     expect(ports.navigator.calls).toEqual([]);
     await welcome!.dismiss();
     await settle();
-    expect(ports.navigator.calls).toEqual([{ op: 'setRoot', role: 'login', params: {} }]);
+    expect(ports.navigator.calls).toEqual([
+      {
+        op: 'setRoot',
+        role: 'login',
+        params: {
+          device: {
+            ...onGrid({ latitude: 16.05, longitude: 108.2 }),
+            uuid: FAKE_DEVICE.uuid,
+            os: FAKE_DEVICE.platform,
+            deviceinfo: page.savedLogin.deviceinfo,
+            notifytoken: 'PUSH',
+          },
+        },
+      },
+    ]);
   });
 
   it('with another toast on screen, the photo step stays and no welcome is made', async () => {

@@ -23,7 +23,7 @@ import { PositionService } from '../../../platform/position';
 import { PushMessaging } from '../../../platform/push-messaging';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { NavigatorService } from '../../../providers/navigator.service';
-import { SavedLoginStore } from '../../../providers/saved-login';
+import { DEVICE_FIELDS, SavedLoginStore } from '../../../providers/saved-login';
 import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
@@ -197,7 +197,7 @@ export class CreateAccountPage implements ViewWillLeave {
   async photoSaved(): Promise<void> {
     const toast = await this.util.getToastNotPresent(PHOTO_SAVED_WELCOME, 'info');
     if (!toast) return;
-    void toast.onDidDismiss().then(() => this.navigator.setRoot('login'));
+    void toast.onDidDismiss().then(() => this.navigator.setRoot('login', { device: this.deviceFields() }));
     void toast.present();
   }
 
@@ -239,13 +239,20 @@ export class CreateAccountPage implements ViewWillLeave {
 
   /** The entries as the login screen reads them; no `rememberpassword`, so its box starts unticked. */
   private storedEntries(): SavedLogin {
-    const { username, password, latitude, longitude, token, uuid, os, deviceinfo, notifytoken } =
-      this.savedLogin;
-    const record: SavedLogin = { username, password, latitude, longitude, token };
-    if (uuid !== undefined) record.uuid = uuid;
-    if (os !== undefined) record.os = os;
-    if (deviceinfo !== undefined) record.deviceinfo = deviceinfo;
-    if (notifytoken !== undefined) record.notifytoken = notifytoken;
-    return record;
+    const { username, password, token } = this.savedLogin;
+    return { username, password, token };
+  }
+
+  /**
+   * What the registration learned of the phone, for the login that follows it: handed to that
+   * screen in memory, never stored with the entries.
+   */
+  private deviceFields(): SavedLogin {
+    const device: SavedLogin = {};
+    for (const field of DEVICE_FIELDS) {
+      const value = this.savedLogin[field];
+      if (value !== undefined) (device as Record<string, unknown>)[field] = value;
+    }
+    return device;
   }
 }
