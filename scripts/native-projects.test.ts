@@ -365,7 +365,8 @@ function unusedPermissions(manifestText: string, plist: string): string[] {
     ...['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'CAMERA']
       .filter((name) => declared.includes(`android.permission.${name}`))
       .map((name) => `no uses-permission ${name}`),
-    ...['NSCameraUsageDescription', 'NSPhotoLibraryAddUsageDescription']
+    // No tracking on iOS: App Tracking Transparency is never asked for.
+    ...['NSCameraUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSUserTrackingUsageDescription']
       .filter((key) => isDict(info) && key in info)
       .map((key) => `no Info.plist ${key}`),
   ];
@@ -449,33 +450,53 @@ function pushIosProblems(project: string, delegate: string): string[] {
   return problems;
 }
 
-/** The data types the app sends its service, as docs/privacy.md lists them too. */
-const COLLECTED = [
-  'CoarseLocation',
-  'Name',
-  'EmailAddress',
-  'OtherDataTypes',
-  'PhotosorVideos',
-  'EmailsOrTextMessages',
-  'UserID',
-  'DeviceID',
-].map((t) => `NSPrivacyCollectedDataType${t}`);
+/** Source files of the app that ask for App Tracking Transparency (which it never does). */
+function trackingRequests(): string[] {
+  return (readdirSync(ROOT + 'src', { recursive: true }) as string[])
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.spec.ts'))
+    .filter((file) => /requestTrackingAuthorization/.test(read(`src/${file}`)))
+    .map((file) => `no App Tracking Transparency request in src/${file}`);
+}
+
+/**
+ * The data types the app sends its service, as docs/privacy.md lists them too, with the purposes
+ * each must name beyond its use in the app's features: the ads SDK's device identifiers.
+ */
+const COLLECTED: Record<string, string[]> = {
+  CoarseLocation: [],
+  Name: [],
+  EmailAddress: [],
+  OtherDataTypes: [],
+  PhotosorVideos: [],
+  EmailsOrTextMessages: [],
+  UserID: [],
+  DeviceID: ['ThirdPartyAdvertising'],
+};
 
 function collectedDataProblems(): string[] {
   const privacy = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy'));
   const list = isDict(privacy) ? privacy['NSPrivacyCollectedDataTypes'] : undefined;
   const entries = (Array.isArray(list) ? list : []).filter(isDict);
-  return COLLECTED.filter((type) => {
-    const entry = entries.find((e) => e['NSPrivacyCollectedDataType'] === type);
-    const purposes = entry?.['NSPrivacyCollectedDataTypePurposes'];
-    return !(
-      entry &&
-      typeof entry['NSPrivacyCollectedDataTypeLinked'] === 'boolean' &&
-      entry['NSPrivacyCollectedDataTypeTracking'] === false &&
-      Array.isArray(purposes) &&
-      purposes.length > 0
+  return Object.entries(COLLECTED)
+    .filter(([type, purposes]) => {
+      const entry = entries.find(
+        (e) => e['NSPrivacyCollectedDataType'] === `NSPrivacyCollectedDataType${type}`,
+      );
+      const named = entry?.['NSPrivacyCollectedDataTypePurposes'];
+      return !(
+        entry &&
+        typeof entry['NSPrivacyCollectedDataTypeLinked'] === 'boolean' &&
+        entry['NSPrivacyCollectedDataTypeTracking'] === false &&
+        Array.isArray(named) &&
+        ['AppFunctionality', ...purposes].every((p) =>
+          named.includes(`NSPrivacyCollectedDataTypePurpose${p}`),
+        )
+      );
+    })
+    .map(
+      ([type, purposes]) =>
+        `PrivacyInfo.xcprivacy NSPrivacyCollectedDataType${type} with linked, tracking false and purposes ${['AppFunctionality', ...purposes].join(', ')}`,
     );
-  }).map((type) => `PrivacyInfo.xcprivacy ${type} with linked, tracking false and its purposes`);
 }
 
 function privacyManifestProblems(project: string): string[] {
@@ -503,8 +524,8 @@ function privacyManifestProblems(project: string): string[] {
       'PrivacyInfo.xcprivacy NSPrivacyAccessedAPICategoryUserDefaults with reason CA92.1 (Preferences)',
     );
   }
-  if (!isDict(privacy) || typeof privacy['NSPrivacyTracking'] !== 'boolean')
-    problems.push('PrivacyInfo.xcprivacy NSPrivacyTracking');
+  if (!isDict(privacy) || privacy['NSPrivacyTracking'] !== false)
+    problems.push('PrivacyInfo.xcprivacy NSPrivacyTracking false (the app does not track)');
   return problems;
 }
 
@@ -528,6 +549,7 @@ describe('the committed native projects', () => {
       'Android and iOS: no permission or usage string for what the app does not do',
       () => unusedPermissions(manifest, infoPlist),
     ],
+    ['iOS: no tracking, so App Tracking Transparency is never asked', () => trackingRequests()],
     [
       'Android: showing notifications (API 33+)',
       () => permissionProblems(manifest, 'POST_NOTIFICATIONS', Infinity),
@@ -563,7 +585,6 @@ describe('the committed native projects', () => {
       'NSPhotoLibraryUsageDescription',
       'NSLocationWhenInUseUsageDescription',
       'NSLocationAlwaysAndWhenInUseUsageDescription',
-      'NSUserTrackingUsageDescription',
     ].map((key): [string, () => string[]] => [
       `iOS: usage string ${key}`,
       () => usageStringProblems(infoPlist, key),

@@ -67,7 +67,12 @@ export class MyApp {
   /** The session member changes at login and logout, so the menu looks again each time it opens. */
   protected readMember(): void {
     this.member = this.auth.isSignedIn() ? this.auth.getUserInfo() : null;
-    void this.loadMenuInside().then((inside) => inside?.setInput('member', this.member));
+    const inside = this.loadMenuInside();
+    void inside.then((menu) => menu?.setInput('member', this.member));
+    // Known only once the ads' consent step is done; the entry appears when it is.
+    void Promise.all([inside, this.ads.privacyOptionsRequired()]).then(([menu, offered]) =>
+      menu?.setInput('privacyOptions', offered),
+    );
   }
 
   /**
@@ -104,6 +109,9 @@ export class MyApp {
         return this.openChat();
       case 'profile':
         return this.openProfile();
+      case 'privacy':
+        void this.closeMenu();
+        return this.ads.showPrivacyOptions();
       case 'logout':
         return this.logout();
       default:

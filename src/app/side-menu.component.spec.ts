@@ -4,10 +4,11 @@ import { settle } from '../testing/fakes';
 import { SideMenuComponent, type MenuChoice } from './side-menu.component';
 
 describe('SideMenuComponent, as rendered', () => {
-  async function render(member: Record<string, unknown> | null) {
+  async function render(member: Record<string, unknown> | null, privacyOptions = false) {
     TestBed.configureTestingModule({ providers: [provideAppTables()] });
     const fixture = TestBed.createComponent(SideMenuComponent);
     fixture.componentRef.setInput('member', member);
+    fixture.componentRef.setInput('privacyOptions', privacyOptions);
     const chosen: MenuChoice[] = [];
     fixture.componentInstance.chosen.subscribe((c) => chosen.push(c));
     fixture.detectChanges();
@@ -59,5 +60,13 @@ describe('SideMenuComponent, as rendered', () => {
     for (const item of items) (item as HTMLElement).click();
     (root.querySelector('ion-toolbar ion-button') as HTMLElement).click();
     expect(chosen).toEqual(['search', 'chat', 'pass', 'pro', 'profile', 'pic', 'logout', 'close']);
+  });
+
+  it('offers the ad privacy choices above "THOÁT RA" only where the law asks for them', async () => {
+    const { root, chosen } = await render({ name: 'A', username: 'a' }, true);
+    const labels = [...root.querySelectorAll('ion-item')].map((i) => i.textContent?.trim());
+    expect(labels.slice(-2)).toEqual(['QUYỀN RIÊNG TƯ QUẢNG CÁO', 'THOÁT RA']);
+    (root.querySelectorAll('ion-item')[labels.length - 2] as HTMLElement).click();
+    expect(chosen).toEqual(['privacy']);
   });
 });

@@ -11,7 +11,8 @@ import { pictureOf, showPlaceholder } from '../components/member-picture';
 import type { UserRecord } from '../models/user-record';
 
 /** What a tap in the side menu asks the shell for. */
-export type MenuChoice = 'close' | 'search' | 'chat' | 'pass' | 'pro' | 'profile' | 'pic' | 'logout';
+export type MenuChoice =
+  'close' | 'search' | 'chat' | 'pass' | 'pro' | 'profile' | 'pic' | 'privacy' | 'logout';
 
 /** The entries above "THOÁT RA", in their order, each with its icon (an ionicons name). */
 export const MENU_ENTRIES: readonly { label: string; icon: string; choice: MenuChoice }[] = [
@@ -39,6 +40,8 @@ export const MENU_ENTRIES: readonly { label: string; icon: string; choice: MenuC
 export class SideMenuComponent {
   /** The signed-in member; null for a visitor. */
   readonly member = input<UserRecord | null>(null);
+  /** Offer the ad privacy choices: only where the law asks for a way to change them. */
+  readonly privacyOptions = input(false);
   readonly chosen = output<MenuChoice>();
 
   protected readonly entries = MENU_ENTRIES;

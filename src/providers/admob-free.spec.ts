@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePorts, settle, type FakeAdService, type FakeKeyValueStore } from '../testing/fakes';
-import type { FakePlatform } from '../testing/fakes';
+import type { FakeOverlays, FakePlatform } from '../testing/fakes';
 import { AdmobFreeProvider } from './admob-free';
 
 describe('AdmobFreeProvider', () => {
   let ads: FakeAdService;
   let store: FakeKeyValueStore;
   let platform: FakePlatform;
+  let overlays: FakeOverlays;
 
   async function controller(config: Record<string, unknown> = { version: 1 }) {
     await store.set('config', config);
@@ -20,7 +21,7 @@ describe('AdmobFreeProvider', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-12-22T10:00:00Z'), toFake: ['Date'] });
     const { fakes, providers } = fakePorts();
-    ({ ads, store, platform } = fakes);
+    ({ ads, store, platform, overlays } = fakes);
     TestBed.configureTestingModule({ providers });
   });
 
@@ -97,5 +98,23 @@ describe('AdmobFreeProvider', () => {
     const admob = await controller();
     admob.CheckShowInterstitialAds();
     expect(ads.calls[0]).toBe('interstitialSettings:ca-app-pub-3940256099942544/4411468910');
+  });
+
+  it('the ad privacy choices: offered only as the consent step says, a form that fails is said', async () => {
+    const admob = await controller();
+    expect(await admob.privacyOptionsRequired()).toBe(false);
+    ads.privacyOptions = true;
+    expect(await admob.privacyOptionsRequired()).toBe(true);
+    ads.privacyOptions = new Error('offline');
+    expect(await admob.privacyOptionsRequired()).toBe(false);
+    admob.showPrivacyOptions();
+    await settle();
+    expect(overlays.toasts).toHaveLength(0);
+    ads.privacyFormFailure = new Error('form failed');
+    admob.showPrivacyOptions();
+    await settle();
+    expect(overlays.toasts.map((t) => [t.options['message'], t.options['cssClass']])).toEqual([
+      ['Có lỗi xảy ra, hoặc không có mạng', expect.stringContaining('error')],
+    ]);
   });
 });

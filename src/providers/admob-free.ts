@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+import { APPMESSAGE } from '../config/app-config';
 import { environment } from '../config/environment';
 import type { AdUnitPair } from '../config/environment-settings';
 import { isFlagSet } from '../models/json-record';
 import type { ServerConfig } from '../models/server-config';
 import { AdService, type BannerSettings, type InterstitialSettings } from '../platform/ad-service';
 import { GlobalProvider } from './global';
+import { UtilService } from './util.service';
 
 const INTERSTITIAL_GAP_MINUTES = 10;
 
@@ -15,6 +17,7 @@ export class AdmobFreeProvider {
   private readonly ads = inject(AdService);
   private readonly global = inject(GlobalProvider);
   private readonly platform = inject(Platform);
+  private readonly util = inject(UtilService);
 
   admobId: AdUnitPair = environment.adUnits.android;
   /** The configuration as read once at start; later changes apply at the next start. */
@@ -81,6 +84,19 @@ export class AdmobFreeProvider {
     }
     this.timeShow = now;
     this.prepareInterstitial();
+  }
+
+  /** Whether the menu offers the ad privacy choices: only where the law asks for them. */
+  privacyOptionsRequired(): Promise<boolean> {
+    return this.ads.privacyOptionsRequired().catch(() => false);
+  }
+
+  /** The ad privacy choices, asked for from the menu; a form that cannot come up is said. */
+  showPrivacyOptions(): void {
+    this.ads.showPrivacyOptions().catch((e: unknown) => {
+      console.warn('privacy options failed', e);
+      void this.util.getToast(APPMESSAGE.ERROR, 'error');
+    });
   }
 
   private prepareBanner(): void {

@@ -252,6 +252,22 @@ export class FakeAdService extends AdService {
   async prepareInterstitial() {
     this.calls.push('prepareInterstitial');
   }
+
+  /** What the consent step answered; a rejection stands for a platform failure. */
+  privacyOptions: boolean | Error = false;
+
+  async privacyOptionsRequired() {
+    if (this.privacyOptions instanceof Error) throw this.privacyOptions;
+    return this.privacyOptions;
+  }
+
+  /** Set to make the privacy options form fail. */
+  privacyFormFailure: Error | undefined;
+
+  async showPrivacyOptions() {
+    this.calls.push('showPrivacyOptions');
+    if (this.privacyFormFailure) throw this.privacyFormFailure;
+  }
 }
 
 export class FakeBrowser extends InAppBrowser {
