@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../providers/auth.service';
@@ -20,7 +20,7 @@ describe('a session the service no longer accepts', () => {
     const made = fakePorts();
     ports = made.fakes;
     TestBed.configureTestingModule({
-      providers: [...made.providers, provideHttpClient(), provideHttpClientTesting()],
+      providers: [...made.providers, provideHttpClient(withXhr()), provideHttpClientTesting()],
     });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(AppShell).InitAll();
