@@ -6,7 +6,8 @@ import {
   type ApplicationConfig,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '~ionic-common/providers/config';
+import { AngularDelegate } from '~ionic-common/providers/angular-delegate';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic/angular/platform';
 import { APPMESSAGE } from '../config/app-config';
 import { environment } from '../config/environment';
 import type { AdUnitPair } from '../config/environment-settings';

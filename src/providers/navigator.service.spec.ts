@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AngularDelegate } from '@ionic/angular/common';
+import { AngularDelegate } from '~ionic-common/providers/angular-delegate';
 import type { Mock } from 'vitest';
 import { FakeOverlays, deferred, settle, type FakeOverlay } from '../testing/fakes';
 import { NavigatorService, type ScreenTable } from './navigator.service';

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, inject, type OnDestroy, type Type } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import { AngularDelegate } from '~ionic-common/providers/angular-delegate';
 import { TranslateService } from '@ngx-translate/core';
 import type { OpeningListener } from './opening-listener';
 import { Overlays } from './overlay-factory';

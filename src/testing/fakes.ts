@@ -1,6 +1,6 @@
 // Fakes of the platform ports, the overlays and the navigator for unit tests.
 import type { Provider } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic/angular/platform';
 import { PhotoCropper, type PhotoCropRequest } from '../components/photo-crop/photo-cropper';
 import type { JsonRecord } from '../models/json-record';
 import { AdService, type AdEvent } from '../platform/ad-service';

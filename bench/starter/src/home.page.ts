@@ -8,7 +8,7 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 
 /** One screen with a text box and a button, so the same "usable" probe applies to both apps. */
 @Component({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonDatetime, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonDatetime, IonItem, IonLabel } from '@ionic/angular';
 import { labelParts } from './form-controls';
 
 /** "YYYY-MM-DD…" as "DD-MM-YYYY"; any other text is shown as it is. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonButton, IonCard, IonIcon } from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { imageOutline, pencil } from 'ionicons/icons';
 import { PhotoLibrary } from '../../platform/photo-library';

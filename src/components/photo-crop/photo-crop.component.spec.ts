@@ -1,7 +1,8 @@
 import { EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AngularDelegate, ConfigToken, IonModalToken } from '@ionic/angular/common';
+import { AngularDelegate, IonModalToken } from '~ionic-common/providers/angular-delegate';
+import { ConfigToken } from '~ionic-common/providers/config';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 import { Overlays } from '../../providers/overlay-factory';
 import { FakeOverlays, settle } from '../../testing/fakes';

@@ -7,15 +7,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/common';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonModalToken } from '~ionic-common/providers/angular-delegate';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 import { PICKED_PHOTO_PREFIX } from '../photo-card/photo-upload';
 import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';

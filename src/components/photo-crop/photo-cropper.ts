@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import { AngularDelegate } from '~ionic-common/providers/angular-delegate';
 import { Overlays } from '../../providers/overlay-factory';
 import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
 

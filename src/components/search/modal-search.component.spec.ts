@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '~ionic-common/providers/angular-delegate';
 import type { NavRequest } from '../../models/navigation';
 import { EventBus } from '../../providers/event-bus';
 import { WebApiService } from '../../providers/webapi.service';

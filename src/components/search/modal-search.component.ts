@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '~ionic-common/providers/angular-delegate';
 import {
   IonButton,
   IonButtons,
@@ -13,7 +13,7 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { asRecord, recordsOf } from '../../models/json-record';
 import type { SearchFilter } from '../../models/navigation';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonInput, IonItem, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular/standalone';
+import { IonInput, IonItem, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import {

@@ -12,7 +12,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/standalone';
+import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { ListController, contentFillsScreen, type PageAnswer } from '../../components/list/list-controller';

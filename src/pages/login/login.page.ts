@@ -12,7 +12,7 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
-import type { ViewWillLeave } from '@ionic/angular/standalone';
+import type { ViewWillLeave } from '@ionic/angular';
 import { menuController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import type Swiper from 'swiper';

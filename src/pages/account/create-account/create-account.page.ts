@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ViewWillLeave } from '@ionic/angular/standalone';
+import type { ViewWillLeave } from '@ionic/angular';
 import {
   IonButton,
   IonButtons,
@@ -9,7 +9,7 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';

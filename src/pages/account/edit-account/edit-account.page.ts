@@ -18,7 +18,7 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { calendarDate } from '../../../components/date-field/date-field.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';

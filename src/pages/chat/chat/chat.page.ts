@@ -11,7 +11,7 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, refresh, trashOutline } from 'ionicons/icons';
