@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { defaultClientDir } from '../server/app';
 import { pickPhoto } from './account-forms';
 import { demoAccount } from './demo-accounts';
 import { expect, signIn, test, toast } from './fixtures';
@@ -66,7 +69,7 @@ test('the app runs under its policy: the feed, pictures from other origins, a co
   const home = page.locator('page-home');
   await expect(home.locator('post').first()).toBeVisible();
 
-  // The stylesheet the build loads deferred was switched on by its handler.
+  // The stylesheets the build loads deferred were switched on by its inline script.
   const sheets = await page
     .locator('link[rel="stylesheet"]')
     .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).media));
@@ -101,6 +104,57 @@ test('the app runs under its policy: the feed, pictures from other origins, a co
   await expect
     .poll(async () => (await watched.violations()).map((v) => v.directive))
     .toContain('script-src-elem');
+});
+
+test('each inline script of the built entry page is allowed by the policy, and it switches the stylesheets on', async ({
+  page,
+  request,
+}) => {
+  // The page the service serves is the build's own.
+  const built = readFileSync(
+    path.join(process.env['E2E_CLIENT_DIR'] ?? defaultClientDir(), 'index.html'),
+    'utf8',
+  );
+  const served = await request.get('/');
+  expect(await served.text()).toBe(built);
+  const scriptSrc = (served.headers()['content-security-policy'] ?? '')
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .find(([name]) => name === 'script-src')
+    ?.slice(1);
+
+  const watched = await watchPolicy(page);
+  await page.goto('/');
+  await expect(page.locator('page-login')).toBeVisible();
+  // The browser's own reading of the page and its own hashes, not the service's.
+  const entry = await page.evaluate(async () => {
+    const digest = async (text: string) => {
+      const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+      return `'sha256-${btoa(String.fromCharCode(...bytes))}'`;
+    };
+    const inline = [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
+    const handlers = [...document.querySelectorAll('*')].flatMap((el) =>
+      el
+        .getAttributeNames()
+        .filter((name) => name.startsWith('on'))
+        .map((name) => `${el.tagName} ${name}`),
+    );
+    return { hashes: await Promise.all(inline.map(digest)), handlers };
+  });
+  // Angular's production build switches its deferred stylesheets on with an inline script.
+  expect(entry.hashes.length).toBeGreaterThan(0);
+  for (const hash of entry.hashes) expect(scriptSrc).toContain(hash);
+  // The policy allows no inline event handler ('unsafe-hashes'); a build that used one would
+  // leave its stylesheets print-only.
+  expect(entry.handlers).toEqual([]);
+
+  const sheets = page.locator('link[rel="stylesheet"]');
+  await expect(sheets.first()).toBeAttached();
+  await expect
+    .poll(() => sheets.evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).media)))
+    .not.toContain('print');
+  expect(await watched.violations()).toEqual([]);
+  expect(watched.messages).toEqual([]);
 });
 
 test('the photo editor and the upload run under the policy', async ({ page }) => {

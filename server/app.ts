@@ -76,7 +76,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     hub: new PushHub(),
     sessionPolicy,
   };
-  addSecurityHeaders(app);
+  const clientDir = path.resolve(opts.clientDir ?? defaultClientDir());
+  addSecurityHeaders(app, clientDir);
 
   // Bad input answers as a web API would; only real faults become 500, without details.
   // Set before the endpoint plugins are registered: each keeps the error handler it loaded with.
@@ -153,7 +154,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(mediaRoutes, { prefix: '/webapi/media', ctx });
   app.addHook('preClose', async () => ctx.hub.closeAll());
 
-  await registerClientFiles(app, path.resolve(opts.clientDir ?? defaultClientDir()));
+  await registerClientFiles(app, clientDir);
 
   await app.ready();
   return app;

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { pathOf } from './request-path';
 
@@ -6,37 +8,55 @@ import { pathOf } from './request-path';
 // content sniffing, no full addresses in the Referer of requests to other sites, and a content
 // security policy: the client's own for its pages and files, nothing at all for the web API.
 
-/**
- * The production build loads its stylesheet with `media="print" onload="this.media='all'"` (Angular
- * inlines the critical CSS and defers the rest). The hash allows that one handler and no other
- * inline script. Without it the stylesheet would stay print-only.
- */
-export const DEFERRED_STYLESHEET_HANDLER = "this.media='all'";
+/** Inline `<script>` elements (those without a `src`) and their text, as the browser hashes it. */
+const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
 
-const handlerHash = `'sha256-${createHash('sha256').update(DEFERRED_STYLESHEET_HANDLER).digest('base64')}'`;
+/**
+ * The policy's source expression for each inline script of an entry page. The production build
+ * puts one there (Angular switches its deferred stylesheets on with it), and what it says is the
+ * build's choice, so the service hashes whatever the page it serves holds.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  // Browsers read CR LF and lone CR as LF before they hash.
+  const hashes = [...html.replace(/\r\n?/g, '\n').matchAll(INLINE_SCRIPT)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body!, 'utf8').digest('base64')}'`,
+  );
+  return [...new Set(hashes)];
+}
+
+/** The hashes for the client's entry page in `clientDir`; none while there is no build. */
+export function entryPageHashes(clientDir: string): string[] {
+  const entry = path.join(clientDir, 'index.html');
+  return existsSync(entry) ? inlineScriptHashes(readFileSync(entry, 'utf8')) : [];
+}
 
 const policy = (directives: Record<string, string>) =>
   Object.entries(directives)
     .map(([name, value]) => `${name} ${value}`)
     .join('; ');
 
-/** What the client needs, and no more. */
-export const CLIENT_POLICY = policy({
-  'default-src': "'self'",
-  'script-src': `'self' 'unsafe-hashes' ${handlerHash}`,
-  // Ionic and Angular's animations set inline styles; the build inlines its critical CSS.
-  'style-src': "'self' 'unsafe-inline'",
-  // Member photos and the service's ad markup may show pictures from anywhere; the photo editor
-  // works on data: and blob: pictures.
-  'img-src': "'self' data: blob: https: http:",
-  'connect-src': "'self'",
-  // Swiper's arrow icons are a font inlined as data:.
-  'font-src': "'self' data:",
-  'object-src': "'none'",
-  'base-uri': "'self'",
-  'form-action': "'self'",
-  'frame-ancestors': "'none'",
-});
+/**
+ * What the client needs, and no more: its own files and the entry page's inline scripts. No inline
+ * event handler runs (there is no 'unsafe-hashes'); the build has none.
+ */
+export function clientPolicy(scriptHashes: readonly string[]): string {
+  return policy({
+    'default-src': "'self'",
+    'script-src': ["'self'", ...scriptHashes].join(' '),
+    // Ionic and Angular's animations set inline styles; the build inlines its critical CSS.
+    'style-src': "'self' 'unsafe-inline'",
+    // Member photos and the service's ad markup may show pictures from anywhere; the photo editor
+    // works on data: and blob: pictures.
+    'img-src': "'self' data: blob: https: http:",
+    'connect-src': "'self'",
+    // Swiper's arrow icons are a font inlined as data:.
+    'font-src': "'self' data:",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+    'frame-ancestors': "'none'",
+  });
+}
 
 /** JSON, pictures and event streams never need to load or run anything. */
 export const API_POLICY = policy({
@@ -51,18 +71,21 @@ const COMMON_HEADERS = {
   'X-Frame-Options': 'DENY',
 };
 
-export function securityHeaders(path: string): Record<string, string> {
+export function securityHeaders(path: string, client: string): Record<string, string> {
   const api = path === '/webapi' || path.startsWith('/webapi/');
-  return { ...COMMON_HEADERS, 'Content-Security-Policy': api ? API_POLICY : CLIENT_POLICY };
+  return { ...COMMON_HEADERS, 'Content-Security-Policy': api ? API_POLICY : client };
 }
 
 /**
- * Adds the headers to every answer. They go on the raw response, so that answers written past
- * Fastify's reply (the push event stream, static files) carry them too.
+ * Adds the headers to every answer, with the client's policy for the entry page in `clientDir` as
+ * it is when the service starts (a new build needs a restart, as its files do). They go on the raw
+ * response, so that answers written past Fastify's reply (the push event stream, static files)
+ * carry them too.
  */
-export function addSecurityHeaders(app: FastifyInstance): void {
+export function addSecurityHeaders(app: FastifyInstance, clientDir: string): void {
+  const client = clientPolicy(entryPageHashes(clientDir));
   app.addHook('onRequest', async (request, reply) => {
-    for (const [name, value] of Object.entries(securityHeaders(pathOf(request.url))))
+    for (const [name, value] of Object.entries(securityHeaders(pathOf(request.url), client)))
       reply.raw.setHeader(name, value);
   });
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, buildServer, startServer } from './app';
 import { APP_ID } from './choices';
-import { API_POLICY, CLIENT_POLICY } from './security-headers';
+import { API_POLICY, clientPolicy, inlineScriptHashes } from './security-headers';
 import { NO_CLIENT_DIR, call, post } from './testing';
 
 /** The directives of a policy, by name. */
@@ -23,13 +23,21 @@ const SAFE_EVERYWHERE = {
   'x-frame-options': 'DENY',
 };
 
+// sha256 of "document.title = 'ready'", base64.
+const READY_HASH = "'sha256-rilzEoR80SIYxyi+SfMWa/CRG51rdjKOBAkQZ+WQ+Vk='";
+const CLIENT_POLICY = clientPolicy([READY_HASH]);
+
 describe('headers on every answer', () => {
   let dir: string;
   let app: FastifyInstance;
   let server: RunningServer;
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'mirovelta-client-'));
-    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Mirovelta</title>');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><title>Mirovelta</title><script src="main.js" type="module"></script>' +
+        "<script>document.title = 'ready'</script>",
+    );
     writeFileSync(path.join(dir, 'main.js'), 'console.log(1)');
     app = await buildServer({ clientDir: dir });
     server = await startServer({ port: 0, clientDir: dir });
@@ -75,10 +83,7 @@ describe('headers on every answer', () => {
 
   it('the client may run only its own scripts, be framed by nobody and load no plugins', () => {
     const client = directives(CLIENT_POLICY);
-    expect(client['script-src']).toContain("'self'");
-    expect(client['script-src']).not.toContain("'unsafe-inline'");
-    expect(client['script-src']).not.toContain("'unsafe-eval'");
-    expect(client['script-src']!.filter((s) => s.startsWith("'sha256-"))).toHaveLength(1);
+    expect(client['script-src']).toEqual(["'self'", READY_HASH]);
     expect(client).toMatchObject({
       'object-src': ["'none'"],
       'frame-ancestors': ["'none'"],
@@ -86,6 +91,35 @@ describe('headers on every answer', () => {
       'connect-src': ["'self'"],
     });
     expect(directives(API_POLICY)).toEqual({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
+  });
+});
+
+describe('the inline scripts of an entry page', () => {
+  // sha256 of "a()", "b()" and "one()\ntwo()", base64.
+  const A = "'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4='";
+  const B = "'sha256-cf242PFc/kb7xD0Qzhsmd9vvRkc+cWFmbi+k+YvtdKc='";
+  const TWO_LINES = "'sha256-3o9wm4gHYljzevTW+BnpT6lvF1GO+NEyCsGtAr8bBGA='";
+
+  it.each([
+    ['no script', '<title>x</title>', []],
+    [
+      'only scripts from files',
+      '<script src="main.js" type="module"></script><script src=x.js></script>',
+      [],
+    ],
+    ['one inline script beside a file', '<script src="main.js"></script><script>a()</script>', [A]],
+    ['attributes and capitals', '<SCRIPT type="text/javascript" data-src="x">a()</SCRIPT >', [A]],
+    ['two, one of them twice', '<script>a()</script><p></p><script>b()</script><script>a()</script>', [A, B]],
+    ['line ends written as CR LF', '<script>one()\r\ntwo()</script>', [TWO_LINES]],
+  ])('%s', (_case, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+
+  it('a service without a client build allows no inline script', async () => {
+    const app = await buildServer({ clientDir: NO_CLIENT_DIR });
+    const res = await app.inject({ method: 'GET', url: '/' });
+    expect(directives(res.headers['content-security-policy'] as string)['script-src']).toEqual(["'self'"]);
+    await app.close();
   });
 });
 
