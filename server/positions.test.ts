@@ -5,6 +5,7 @@ import { formatDistance } from './distance';
 import { registerDevice } from './routes/device-registration';
 import { seedState } from './seed';
 import { newMember, positionFrom } from './state/members';
+import { State } from './state/state';
 
 // Members' positions are kept as grid cell centres only, and distances are labelled in whole km.
 
@@ -30,9 +31,9 @@ describe('stored positions', () => {
 
   it('a device update keeps the cell centre and leaves a stored position for no position', () => {
     const m = newMember({ userid: '1', username: 'a', name: 'A', genderid: 1, timgenderid: 2 }, 0);
-    registerDevice(seedState(0), m, { appid: APP_ID, ...HANOI });
+    registerDevice(new State(), m, { appid: APP_ID, ...HANOI });
     expect({ lat: m.lat, lng: m.lng }).toEqual(cellOf(HANOI));
-    registerDevice(seedState(0), m, { appid: APP_ID, latitude: 0, longitude: 0 });
+    registerDevice(new State(), m, { appid: APP_ID, latitude: 0, longitude: 0 });
     expect({ lat: m.lat, lng: m.lng }).toEqual(cellOf(HANOI));
   });
 
