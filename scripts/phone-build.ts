@@ -2,7 +2,17 @@
 // origin and ad units taken from the environment (see the README's phone section).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { PhoneSettingsError, phoneSettings, testAdUnitsInUse } from './phone-settings';
+import {
+  PhoneSettingsError,
+  TEST_ADS_VARIABLE,
+  ignoredAdUnitVariables,
+  phoneSettings,
+} from './phone-settings';
+
+function refuse(message: string): never {
+  console.error(`Phone build refused: ${message}`);
+  process.exit(1);
+}
 
 let settings;
 try {
@@ -15,13 +25,15 @@ try {
   });
 } catch (error) {
   if (!(error instanceof PhoneSettingsError)) throw error;
-  console.error(`Phone build refused: ${error.message}`);
-  process.exit(1);
+  refuse(error.message);
 }
 
 console.log(`Phone build for ${settings.apiOrigin}/webapi`);
-const testUnits = testAdUnitsInUse(settings);
-if (testUnits.length) console.log(`Test ad units in use (not set: ${testUnits.join(', ')})`);
+if (settings.adTesting) {
+  console.log(`${TEST_ADS_VARIABLE} is set: this build shows Google's test ads only and earns nothing.`);
+  const ignored = ignoredAdUnitVariables(process.env);
+  if (ignored.length) console.log(`Ignored for test ads: ${ignored.join(', ')}`);
+}
 if (!settings.nativePush.android) {
   console.log('No android/app/google-services.json: push messages stay off in the Android app.');
 }
