@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { PolicyError, adPictureSources, phonePolicy, policyProblems, withPolicy } from './phone-csp';
+import { PolicyError, adPictureSources, policyProblems, withPolicy } from './phone-csp';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
