@@ -56,11 +56,25 @@ describe("the phone build's content security policy", () => {
     expect(directives(withPolicy(html, INPUT)).get('script-src')).toEqual(["'self'", hash(script)]);
   });
 
-  it('puts the policy first in <head>, where it governs every script and stylesheet', () => {
-    const html = withPolicy(BUILT.replace('<head>', '<head data-x="1">'), INPUT);
-    expect(html).toMatch(/<head data-x="1">\s*<meta http-equiv="Content-Security-Policy"/);
-    expect(policyProblems(html)).toEqual([]);
-  });
+  it.each([
+    [
+      'after the charset',
+      BUILT,
+      /<head>\s*<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy"/,
+    ],
+    [
+      'first, without a charset',
+      BUILT.replace('<head>', '<head data-x="1">').replace('<meta charset="utf-8">', ''),
+      /<head data-x="1">\s*<meta http-equiv="Content-Security-Policy"/,
+    ],
+  ])(
+    'puts the policy at the top of <head> (%s), where it governs every script and stylesheet',
+    (_case, page, place) => {
+      const html = withPolicy(page, INPUT);
+      expect(html).toMatch(place);
+      expect(policyProblems(html)).toEqual([]);
+    },
+  );
 
   it('refuses a page that already carries a policy or has no head', () => {
     const once = withPolicy(BUILT, INPUT);

@@ -69,13 +69,19 @@ export function phonePolicy(html: string, { apiOrigin, adPictureSources }: Polic
 }
 
 const HEAD = /<head(?:\s[^>]*)?>/i;
+const CHARSET = /^\s*<meta\s+charset\s*=[^>]*>/i;
 
-/** The page with its policy as the first element of <head>, before anything it governs. */
+/**
+ * The page with its policy at the top of <head>, before anything it governs; after the charset
+ * declaration, which must stay within the page's first bytes.
+ */
 export function withPolicy(html: string, input: PolicyInput): string {
   if (policyOf(html) !== undefined) throw new PolicyError('index.html already has a content security policy');
   const head = HEAD.exec(html);
   if (!head) throw new PolicyError('index.html has no <head>');
-  const at = head.index + head[0].length;
+  let at = head.index + head[0].length;
+  const charset = CHARSET.exec(html.slice(at));
+  if (charset) at += charset[0].length;
   const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(phonePolicy(html, input))}">`;
   return html.slice(0, at) + meta + html.slice(at);
 }
