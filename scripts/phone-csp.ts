@@ -88,7 +88,8 @@ export function withPolicy(html: string, input: PolicyInput): string {
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-function policyOf(html: string): string | undefined {
+/** The page's content security policy, from its <meta>; undefined without one. */
+export function policyOf(html: string): string | undefined {
   const document = new JSDOM(html).window.document;
   const meta = Array.from(document.querySelectorAll('meta[http-equiv]')).find(
     (m) => m.getAttribute('http-equiv')?.toLowerCase() === 'content-security-policy',
