@@ -317,6 +317,9 @@ test('blocking asks first, then the bar shows "Bỏ chặn" and the composer mak
   await expect(alert.getByRole('button')).toHaveText(['Đóng', 'Chặn']);
   await alert.getByRole('button', { name: 'Chặn' }).click();
   await expect(toast(page)).toContainText(UPDATED);
+  // Dismissed now, while it is surely up (it lasts 5 s), so the unblocking's toast has the slot.
+  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(toast(page)).toHaveCount(0);
   expect(await service.requests('/api/user/userblock')).toHaveLength(1);
   await expect(bar.getByRole('button', { name: 'Bỏ chặn' })).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Hồ sơ' })).toHaveCount(0);
@@ -330,8 +333,6 @@ test('blocking asks first, then the bar shows "Bỏ chặn" and the composer mak
   await expect(bar.getByRole('button', { name: 'Bỏ chặn' })).toBeVisible();
   await expect(notice).toBeVisible();
 
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(toast(page)).toHaveCount(0);
   await notice.getByRole('button', { name: 'Bỏ chặn' }).click();
   await expect(toast(page)).toContainText(UPDATED);
   await expect(notice).toHaveCount(0);

@@ -2,6 +2,7 @@
 // (AdMob without an app id), a prompt never appears (iOS without a usage string ends the app), or a
 // feature is silently off (push without its entitlement, notices without permission). These checks
 // read the files as committed and name every missing setting.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -163,7 +164,12 @@ function parsePbxproj(text: string): Record<string, PbxValue> {
     .map((m) =>
       m[3] !== undefined
         ? { punct: m[3] }
-        : { word: m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2]! },
+        : {
+            word:
+              m[1] !== undefined
+                ? m[1].replace(/\\(.)/g, (_e, c: string) => ({ n: '\n', t: '\t' })[c] ?? c)
+                : m[2]!,
+          },
     );
   let at = 0;
   const expect = (punct: string) => {
@@ -234,6 +240,8 @@ function xcodeProject(text: string) {
     groupsHolding,
     /** File references copied by the App target's Resources phase. */
     resourceRefs: list(resources?.['files']).map((id) => object(id)?.['fileRef']),
+    /** The App target's build phases, in the order they run. */
+    buildPhases: list(target?.['buildPhases']).map((id) => object(id) ?? {}),
   };
 }
 
@@ -247,6 +255,8 @@ const wrapperProperties = read('android/gradle/wrapper/gradle-wrapper.properties
 const infoPlist = read('ios/App/App/Info.plist');
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const appDelegate = read('ios/App/App/AppDelegate.swift');
+const proguardRules = exists('android/app/proguard-rules.pro') ? read('android/app/proguard-rules.pro') : '';
+const admobPluginGradle = read('node_modules/@capacitor-community/admob/android/build.gradle');
 
 // ---- the checks, each naming what is missing ----
 
@@ -268,6 +278,158 @@ function admobAndroidProblems(manifestText: string, gradle: string): string[] {
   }
   if (!code.includes(`'${ADMOB_TEST_APP_ANDROID}'`))
     problems.push(`app/build.gradle default ${ADMOB_TEST_APP_ANDROID}`);
+  return problems;
+}
+
+const withoutGradleComments = (gradle: string) =>
+  gradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+
+/** The body of a `name { ... }` block, braces balanced; undefined without one. */
+function gradleBlock(code: string, name: string): string | undefined {
+  const start = new RegExp(`\\b${name}\\s*\\{`).exec(code);
+  if (!start) return undefined;
+  let depth = 0;
+  for (let at = start.index + start[0].length - 1; at < code.length; at++) {
+    if (code[at] === '{') depth++;
+    else if (code[at] === '}' && --depth === 0) return code.slice(start.index + start[0].length, at);
+  }
+  return undefined;
+}
+
+/** Rules that must be in proguard-rules.pro, each for something Capacitor reaches by reflection. */
+const KEEP_RULES: [string, RegExp][] = [
+  ['annotations kept at run time', /-keepattributes\s+[^\n]*\bRuntimeVisibleAnnotations\b/],
+  ["Capacitor's annotation types", /-keep\s+@interface\s+com\.getcapacitor\.annotation\.\*\*/],
+  ['the @PluginMethod annotation type', /-keep\s+@interface\s+com\.getcapacitor\.PluginMethod\b/],
+  [
+    '@CapacitorPlugin classes with their constructor and @PluginMethod methods',
+    /-keep\s+@com\.getcapacitor\.annotation\.CapacitorPlugin\s+public\s+class\s+\*\s*\{[^}]*public\s+<init>\(\);[^}]*@com\.getcapacitor\.PluginMethod\s+public\s+<methods>;/,
+  ],
+  [
+    'plugin classes (named in capacitor.plugins.json)',
+    /-keep\s+public\s+class\s+\*\s+extends\s+com\.getcapacitor\.Plugin\s*\{\s*\*;\s*\}/,
+  ],
+  ['the bridge', /-keep\s+class\s+com\.getcapacitor\.\*\*\s*\{\s*\*;\s*\}/],
+  [
+    'JavaScript interfaces of the web view',
+    /-keepclassmembers\s+class\s+\*\s*\{\s*@android\.webkit\.JavascriptInterface\s+<methods>;\s*\}/,
+  ],
+];
+
+/** The release is shrunk by R8 with the optimising defaults and the app's keep rules. */
+function r8Problems(gradle: string, rules: string): string[] {
+  const release =
+    gradleBlock(gradleBlock(withoutGradleComments(gradle), 'buildTypes') ?? '', 'release') ?? '';
+  const problems: string[] = [];
+  if (!/\bminifyEnabled\s*(=\s*)?true\b/.test(release)) problems.push('release minifyEnabled true');
+  if (!/\bshrinkResources\s*(=\s*)?true\b/.test(release)) problems.push('release shrinkResources true');
+  if (
+    !/proguardFiles\s*\(?\s*getDefaultProguardFile\(\s*['"]proguard-android-optimize\.txt['"]\s*\)\s*,\s*['"]proguard-rules\.pro['"]/.test(
+      release,
+    )
+  )
+    problems.push(
+      "release proguardFiles getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+  const code = rules.replace(/#[^\n]*/g, '');
+  problems.push(
+    ...KEEP_RULES.filter(([, rule]) => !rule.test(code)).map(([what]) => `proguard-rules.pro keeps ${what}`),
+  );
+  return problems;
+}
+
+/** A release with Google's test app id stops unless test ads are asked for; debug keeps it. */
+function testAdsAndroidProblems(gradle: string): string[] {
+  const code = withoutGradleComments(gradle);
+  const problems: string[] = [];
+  if (!/findProperty\(\s*['"]mirovelta\.testAds['"]\s*\)/.test(code))
+    problems.push('app/build.gradle reads the Gradle property mirovelta.testAds');
+  if (!/System\.getenv\(\s*['"]MIROVELTA_TEST_ADS['"]\s*\)/.test(code))
+    problems.push('app/build.gradle reads MIROVELTA_TEST_ADS');
+  const guard = /gradle\.taskGraph\.whenReady\s*\{([\s\S]*?)\n\}/.exec(code)?.[1] ?? '';
+  if (
+    !/allTasks\.any\s*\{[^}]*\bname\.contains\(\s*['"]Release['"]\s*\)/.test(guard) ||
+    !/admobAppId\.startsWith\(\s*admobTestPublisher\s*\)/.test(guard) ||
+    !/!\s*testAdsAsked/.test(guard) ||
+    !/throw\s+new\s+GradleException\(/.test(guard)
+  ) {
+    problems.push(
+      'app/build.gradle stops a release task graph with the test app id unless test ads are asked for',
+    );
+  }
+  if (!/admobTestPublisher\s*=\s*['"]ca-app-pub-3940256099942544~['"]/.test(code))
+    problems.push('app/build.gradle admobTestPublisher = ca-app-pub-3940256099942544~');
+  return problems;
+}
+
+/** The App target's build phase that refuses test ads in a Release build. */
+function testAdsPhase(project: string) {
+  return xcodeProject(project).buildPhases.find(
+    (phase) =>
+      phase['isa'] === 'PBXShellScriptBuildPhase' &&
+      /MIROVELTA_TEST_ADS/.test(String(phase['shellScript'] ?? '')),
+  );
+}
+
+/** Cases the phase's script is run with, and whether the build goes on. */
+const IOS_GUARD_CASES: [Record<string, string>, boolean][] = [
+  [{ CONFIGURATION: 'Release', MIROVELTA_ADMOB_APP_ID_IOS: ADMOB_TEST_APP_IOS }, false],
+  [
+    { CONFIGURATION: 'Release', MIROVELTA_ADMOB_APP_ID_IOS: ADMOB_TEST_APP_IOS, MIROVELTA_TEST_ADS: '0' },
+    false,
+  ],
+  [
+    { CONFIGURATION: 'Release', MIROVELTA_ADMOB_APP_ID_IOS: ADMOB_TEST_APP_IOS, MIROVELTA_TEST_ADS: '1' },
+    true,
+  ],
+  [
+    { CONFIGURATION: 'Release', MIROVELTA_ADMOB_APP_ID_IOS: ADMOB_TEST_APP_IOS, MIROVELTA_TEST_ADS: 'TRUE' },
+    true,
+  ],
+  [{ CONFIGURATION: 'Release', MIROVELTA_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~1234567890' }, true],
+  [{ CONFIGURATION: 'Debug', MIROVELTA_ADMOB_APP_ID_IOS: ADMOB_TEST_APP_IOS }, true],
+];
+
+function testAdsIosProblems(project: string): string[] {
+  const phase = testAdsPhase(project);
+  if (!phase) return ['project.pbxproj App target Run Script phase checking MIROVELTA_TEST_ADS'];
+  const problems: string[] = [];
+  // A phase that runs only when installing would let an ordinary Release build through.
+  if (phase['runOnlyForDeploymentPostprocessing'] !== '0')
+    problems.push('test ads phase runOnlyForDeploymentPostprocessing = 0');
+  for (const [env, goesOn] of IOS_GUARD_CASES) {
+    const run = spawnSync(String(phase['shellPath'] ?? '/bin/sh'), ['-c', String(phase['shellScript'])], {
+      env: { PATH: process.env['PATH'], ...env },
+      encoding: 'utf8',
+    });
+    if ((run.status === 0) !== goesOn)
+      problems.push(
+        goesOn
+          ? `test ads phase stops the build with ${JSON.stringify(env)}`
+          : `test ads phase lets the build go on with ${JSON.stringify(env)}`,
+      );
+    if (!goesOn && !/^error: /m.test(run.stdout))
+      problems.push(`test ads phase says "error: ..." with ${JSON.stringify(env)}`);
+  }
+  return problems;
+}
+
+/** An ext variable of a Gradle file: `name = 'value'`, or the plugin's `name = ... : 'default'`. */
+const gradleValue = (gradle: string, name: string) =>
+  new RegExp(`\\b${name}\\s*=\\s*(?:[^\\n]*:\\s*)?['"]([^'"]+)['"]`).exec(withoutGradleComments(gradle))?.[1];
+
+/** The ads SDK and Kotlin pinned to exact versions, the ones the admob plugin is built against. */
+function pinnedVersionProblems(variables: string, plugin: string): string[] {
+  const problems: string[] = [];
+  const exact = /^\d+(\.\d+)+$/;
+  for (const name of ['playServicesAdsVersion', 'userMessagingPlatformVersion', 'kotlin_version']) {
+    const pinned = gradleValue(variables, name);
+    const wanted = gradleValue(plugin, name);
+    // A range such as 24.7.+ pins to its first release.
+    const base = wanted?.replace(/\.\+$/, '.0');
+    if (!pinned || !exact.test(pinned) || pinned !== base)
+      problems.push(`variables.gradle ${name} = '${base}' (the admob plugin's ${wanted}; has ${pinned})`);
+  }
   return problems;
 }
 
@@ -559,6 +721,19 @@ describe('the committed native projects', () => {
       () => admobAndroidProblems(manifest, appGradle),
     ],
     ['Android: notification icon, colour and channel', () => notificationProblems(manifest)],
+    ['Android: release shrunk by R8 with the keep rules', () => r8Problems(appGradle, proguardRules)],
+    [
+      "Android: a release with Google's test AdMob app id stops unless test ads are asked for",
+      () => testAdsAndroidProblems(appGradle),
+    ],
+    [
+      'Android: play-services-ads, the consent SDK and Kotlin pinned',
+      () => pinnedVersionProblems(variablesGradle, admobPluginGradle),
+    ],
+    [
+      "iOS: a Release build with Google's test AdMob app id stops unless MIROVELTA_TEST_ADS=1",
+      () => testAdsIosProblems(pbxproj),
+    ],
     ['Android: no backup or device transfer of the app data', () => backupProblems(manifest)],
     [
       'Both: the native bridge logs no plugin call (their arguments hold secrets)',
@@ -684,6 +859,41 @@ describe('the checks themselves', () => {
           infoPlist,
         ),
       /CAMERA/,
+    ],
+    [
+      'a release left unshrunk',
+      () => r8Problems(appGradle.replace(/minifyEnabled true/, 'minifyEnabled false'), proguardRules),
+      /release minifyEnabled true/,
+    ],
+    [
+      'a keep rule left in a comment',
+      () => r8Problems(appGradle, proguardRules.replace(/^-keep class com\.getcapacitor\.\*\*/m, '# $&')),
+      /keeps the bridge/,
+    ],
+    [
+      'the ads SDK on a range again',
+      () =>
+        pinnedVersionProblems(
+          variablesGradle.replace(/playServicesAdsVersion = '[^']*'/, "playServicesAdsVersion = '24.7.+'"),
+          admobPluginGradle,
+        ),
+      /playServicesAdsVersion/,
+    ],
+    [
+      'the Android test-ads guard without its Release check',
+      () =>
+        testAdsAndroidProblems(appGradle.replace(/name\.contains\('Release'\)/, 'name.contains("Debug")')),
+      /stops a release task graph/,
+    ],
+    [
+      'the iOS test-ads phase that lets everything through',
+      () => testAdsIosProblems(pbxproj.replace(/(shellScript = ")(# A Release build)/, '$1exit 0\\n$2')),
+      /lets the build go on/,
+    ],
+    [
+      "the iOS test-ads phase taken out of the target's build phases",
+      () => testAdsIosProblems(pbxproj.replace(/^\s*\w{24} \/\* Refuse test ads in Release \*\/,\n/m, '')),
+      /Run Script phase/,
     ],
     [
       'push forwarding left in a comment',

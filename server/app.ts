@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerClientFiles } from './client-files';
-import { requestOrigin, withPictureOrigin } from './media-address';
+import { pictureOrigin, publicOriginOf, withPictureOrigin } from './media-address';
 import { PushHub } from './push';
 import { refuseWithStatus } from './replies';
 import { pathOf } from './request-path';
@@ -35,6 +35,12 @@ export interface ServerOptions {
   logger?: boolean;
   /** Days a session lasts from its sign-in; afterwards its token answers as an unknown one. Default 30. */
   sessionDays?: number;
+  /**
+   * The origin clients reach the service at, e.g. "https://demo.example" or, for live reload on a
+   * device, "http://192.168.1.20:4200": picture addresses use it. Without it only requests at a
+   * loopback host get absolute addresses (their own origin); others get paths.
+   */
+  publicOrigin?: string;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -75,6 +81,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     state: seedState(Date.now(), sessionPolicy),
     hub: new PushHub(),
     sessionPolicy,
+    publicOrigin: opts.publicOrigin === undefined ? undefined : publicOriginOf(opts.publicOrigin),
   };
   const clientDir = path.resolve(opts.clientDir ?? defaultClientDir());
   addSecurityHeaders(app, clientDir);
@@ -124,11 +131,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
           .send(),
   );
 
-  // Web API answers carry absolute picture addresses, for the origin this request came in at.
+  // Web API answers carry absolute picture addresses, for the origin clients reach the service at.
   // Only /webapi/api/: the test controls' request record must show bodies exactly as sent.
   app.addHook('preSerialization', async (request, _reply, payload) =>
     pathOf(request.url).startsWith('/webapi/api/')
-      ? withPictureOrigin(payload, requestOrigin(request))
+      ? withPictureOrigin(payload, pictureOrigin(request, ctx.publicOrigin))
       : payload,
   );
 

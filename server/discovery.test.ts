@@ -216,14 +216,30 @@ describe('feed', () => {
     expect(cards.length).toBe(all.cards.filter((c) => matches(c.from)).length);
   });
 
-  it('sorts the nearby feed by distance from the given position and labels each card', async () => {
-    const { token } = await login(app, 'demo');
-    const hanoi = { latitude: 21.0285, longitude: 105.8542 };
-    const { list } = await feed({ type: 3, token, ...hanoi, title: 'GẦN ĐÂY' });
-    const km = list.map((c) => {
-      const [value, unit] = String(c.from.distance).split(' ');
-      return Number(value!.replace(',', '.')) / (unit === 'm' ? 1000 : 1);
-    });
+  // A signed-in member's distances run from the own stored position, whatever the query says;
+  // a visitor's from the query's position.
+  const HANOI = { latitude: 21.0285, longitude: 105.8542 };
+  const SAIGON = { latitude: 10.7769, longitude: 106.7009 };
+  it.each([
+    ['a visitor, from the position asked from', async () => ({ ...HANOI })],
+    [
+      'a member, from the own stored position',
+      async () => {
+        const { password } = demoAccount('demo'); // seeded in Hồ Chí Minh
+        const res = await post(app, '/api/user/Login', {
+          username: 'demo',
+          password,
+          appid: APP_ID,
+          ...HANOI,
+        });
+        return { token: res.body.token, ...SAIGON };
+      },
+    ],
+  ])('sorts the nearby feed for %s and labels each card in whole km', async (_case, asker) => {
+    const { list } = await feed({ type: 3, ...(await asker()), title: 'GẦN ĐÂY' });
+    const labels = list.map((c) => String(c.from.distance));
+    expect(labels.every((l) => /^(dưới 1|[1-9]\d*) km$/.test(l))).toBe(true);
+    const km = labels.map((l) => (l.startsWith('dưới') ? 0 : parseInt(l, 10)));
     expect(km).toEqual([...km].sort((a, b) => a - b));
     expect(km.at(-1)!).toBeLessThan(50);
     expect(list.every((c) => c.from.citystr === 'Hà Nội')).toBe(true);

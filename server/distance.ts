@@ -8,9 +8,12 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** Vietnamese number style: "850 m", "3,2 km", "120 km". */
+/**
+ * Whole kilometres in Vietnamese number style: "dưới 1 km", "3 km", "1.250 km". Never finer: the
+ * positions measured between are grid cells about 1.1 km across, and a finer label would only
+ * help narrow down where inside its cell a member is.
+ */
 export function formatDistance(km: number): string {
-  if (km < 1) return `${Math.max(10, Math.round((km * 1000) / 10) * 10)} m`;
-  if (km < 10) return `${km.toFixed(1).replace('.', ',')} km`;
-  return `${Math.round(km)} km`;
+  if (km < 0.5) return 'dưới 1 km';
+  return `${String(Math.round(km)).replace(/\B(?=(\d{3})+$)/g, '.')} km`;
 }

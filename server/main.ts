@@ -2,9 +2,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { type RunningServer, type StartOptions, defaultClientDir, startServer } from './app';
 import { DEMO_ACCOUNTS } from './demo-accounts';
+import { publicOriginOf } from './media-address';
 
 // Command line entry of the demo service:
 //   tsx server/main.ts [--port N] [--host H] [--test-controls] [--session-days N] [--client DIR]
+//                      [--public-origin URL]
 
 export { buildServer, startServer } from './app';
 export type { RunningServer, ServerOptions, StartOptions } from './app';
@@ -49,10 +51,19 @@ export function parseArgs(argv: readonly string[]): StartOptions {
       case '--client':
         opts.clientDir = path.resolve(value());
         break;
+      case '--public-origin':
+        opts.publicOrigin = publicOriginOf(value());
+        break;
       case '--help':
       case '-h':
         console.log(
-          'usage: tsx server/main.ts [--port N] [--host H] [--test-controls] [--session-days N] [--client DIR]',
+          [
+            'usage: tsx server/main.ts [--port N] [--host H] [--test-controls] [--session-days N] [--client DIR]',
+            '                          [--public-origin URL]',
+            '  --public-origin URL  origin clients reach the service at (e.g. http://192.168.1.20:4200),',
+            '                       used in picture addresses; without it only loopback requests get',
+            '                       absolute addresses, others get paths',
+          ].join('\n'),
         );
         process.exit(0);
         break;

@@ -5,10 +5,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type RunningServer, startServer } from './app';
 import { APP_ID } from './choices';
 import { demoAccount } from './demo-accounts';
-import { withPictureOrigin } from './media-address';
+import { parseArgs } from './main';
+import { publicOriginOf, withPictureOrigin } from './media-address';
 import { JPEG_BYTES, NO_CLIENT_DIR, makeApp, multipart } from './testing';
 
-// Picture addresses are absolute, for the origin the asking client reached the service at.
+// Picture addresses are absolute, for the configured public origin or else for the loopback
+// origin the asking client reached the service at; any other Host header gets paths.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = any;
@@ -41,12 +43,19 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const addressAt = (origin: string) =>
   new RegExp(`^${escape(origin)}/webapi/media/(photo/[0-9a-f]+|avatar/\\d+\\.svg\\?s=\\d+&v=\\d+)$`);
 
+const LAN = 'http://192.168.1.20:4200';
+
 describe('picture addresses in answers', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
     app = await makeApp();
   });
   afterEach(() => app.close());
+  /** Answers of a service started with the public origin `LAN` configured. */
+  const withPublicOrigin = async () => {
+    await app.close();
+    app = await makeApp({ publicOrigin: LAN });
+  };
 
   const kinds: [string, (host: string) => Promise<string[]>][] = [
     [
@@ -130,11 +139,16 @@ describe('picture addresses in answers', () => {
     ],
   ];
 
-  describe.each(['192.168.1.20:8100', 'localhost:4200'])('reached as %s', (host) => {
+  describe.each([
+    ['at the loopback host localhost:4200', 'localhost:4200', undefined, 'http://localhost:4200'],
+    ['at a network address, its origin configured', '192.168.1.20:4200', LAN, LAN],
+    ['at a network address, with no origin configured', '192.168.1.20:4200', undefined, ''],
+  ])('reached %s', (_case, host, publicOrigin, origin) => {
     it.each(kinds)('%s', async (_kind, addresses) => {
+      if (publicOrigin) await withPublicOrigin();
       const found = await addresses(host);
       expect(found.length).toBeGreaterThan(0);
-      for (const address of found) expect(address).toMatch(addressAt(`http://${host}`));
+      for (const address of found) expect(address).toMatch(addressAt(origin));
       // The address loads: the media paths are served as before.
       const picture = await app.inject({ method: 'GET', url: found[0]! });
       expect(picture.statusCode).toBe(200);
@@ -145,22 +159,34 @@ describe('picture addresses in answers', () => {
   it.each([
     ['forwarding headers of an untrusted proxy are ignored', 'localhost:4200', 'http://localhost:4200'],
     ['an IPv6 host keeps its brackets and port', '[::1]:8787', 'http://[::1]:8787'],
-    [
-      'a Host header with a path cannot change the path',
-      'phone.example:8100/x?y=',
-      'http://phone.example:8100',
-    ],
-    ['a Host header that names no origin leaves the path', 'bad host', ''],
-  ])('%s', async (_case, host, origin) => {
+    ['a loopback address', '127.0.0.1:8100', 'http://127.0.0.1:8100'],
+    ['a loopback name in capitals', 'LocalHost', 'http://localhost'],
+    ['another host name', 'evil.example:8100', ''],
+    ['a name that only starts like localhost', 'localhost.evil.example', ''],
+    ['a loopback address in disguise', '127.0.0.1.evil.example:8100', ''],
+    ['a host name with a user part', 'localhost@evil.example', ''],
+    ['the wildcard address', '0.0.0.0:8100', ''],
+    ['a Host header with a path', 'localhost:8100/x?y=', ''],
+    ['a Host header that names no origin', 'bad host', ''],
+  ])('%s: %s', async (_case, host, origin) => {
     const forwarded = { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' };
     const lan = await ask(app, host, '/api/user/get', { userid: '10002', appid: APP_ID }, forwarded);
     expect(lan.avatar).toMatch(addressAt(origin));
   });
 
+  it.each(['evil.example:8100', 'localhost:4200', 'bad host'])(
+    'with an origin configured, answers at %s use that origin',
+    async (host) => {
+      await withPublicOrigin();
+      const lan = await ask(app, host, '/api/user/get', { userid: '10002', appid: APP_ID });
+      expect(lan.avatar).toMatch(addressAt(LAN));
+    },
+  );
+
   it('leaves member text, empty addresses and the request record as they were', async () => {
     const controlled = await makeApp({ testControls: true });
     try {
-      const host = 'phone.example:8100';
+      const host = 'localhost:8100';
       const path = '/webapi/media/avatar/10001.svg?s=96&v=1';
       const demo = await signIn(controlled, host, 'demo');
       await ask(controlled, host, '/api/user/edituserprofile', { token: demo.token, about: path });
@@ -223,10 +249,28 @@ describe('picture addresses in answers', () => {
   });
 });
 
-describe('picture addresses in pushes', () => {
+describe.each([
+  [
+    'with no origin configured',
+    undefined,
+    [
+      ['127.0.0.1:8100', 'http://127.0.0.1:8100'],
+      ['localhost:4200', 'http://localhost:4200'],
+      ['192.168.1.20:4200', ''],
+    ],
+  ],
+  [
+    'with an origin configured',
+    LAN,
+    [
+      ['localhost:4200', LAN],
+      ['evil.example', LAN],
+    ],
+  ],
+] as const)('picture addresses in pushes, %s', (_case, publicOrigin, streamHosts) => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, clientDir: NO_CLIENT_DIR });
+    server = await startServer({ port: 0, clientDir: NO_CLIENT_DIR, publicOrigin });
   });
   afterAll(() => server.close());
 
@@ -260,38 +304,52 @@ describe('picture addresses in pushes', () => {
   it.each([
     ['demo', (origin: string) => expect.stringMatching(addressAt(origin))],
     ['hoa', () => ''],
-  ])(
-    'a message from %s reaches each stream with addresses for that stream’s origin',
-    async (sender, icon) => {
-      const app = server.app;
-      const notifytoken = `push-origin-${sender}`;
-      await signIn(app, 'localhost:4200', 'lan', { notifytoken });
-      const streams = await Promise.all([
-        openStream('192.168.1.20:8100', notifytoken),
-        openStream('localhost:4200', notifytoken),
-      ]);
-      try {
-        const from = await signIn(app, 'sender.example:9999', sender);
-        await ask(app, 'sender.example:9999', '/api/chat/sendmsg', {
-          token: from.token,
-          touser: { userid: '10002' },
-          message: 'Chào Lan',
-          appid: APP_ID,
-        });
-        for (const [stream, origin] of [
-          [streams[0], 'http://192.168.1.20:8100'],
-          [streams[1], 'http://localhost:4200'],
-        ] as const) {
-          const event = await stream.nextEvent();
-          expect(event).toMatchObject({ title: from.name, body: 'Chào Lan', icon: icon(origin) });
-          const chat = JSON.parse(event.chatmessage);
-          expect(chat.fromuser.avatar).toMatch(addressAt(origin));
-          expect(chat.touser.avatarto).toMatch(addressAt(origin));
-          expect(event.chatmessage).not.toContain('sender.example');
-        }
-      } finally {
-        for (const stream of streams) stream.close();
+  ])('a message from %s reaches each stream with the addresses that stream gets', async (sender, icon) => {
+    const app = server.app;
+    const notifytoken = `push-origin-${sender}`;
+    await signIn(app, 'localhost:4200', 'lan', { notifytoken });
+    const streams = await Promise.all(streamHosts.map(([host]) => openStream(host, notifytoken)));
+    try {
+      const from = await signIn(app, 'sender.example:9999', sender);
+      await ask(app, 'sender.example:9999', '/api/chat/sendmsg', {
+        token: from.token,
+        touser: { userid: '10002' },
+        message: 'Chào Lan',
+        appid: APP_ID,
+      });
+      for (const [i, [, origin]] of streamHosts.entries()) {
+        const event = await streams[i]!.nextEvent();
+        expect(event).toMatchObject({ title: from.name, body: 'Chào Lan', icon: icon(origin) });
+        const chat = JSON.parse(event.chatmessage);
+        expect(chat.fromuser.avatar).toMatch(addressAt(origin));
+        expect(chat.touser.avatarto).toMatch(addressAt(origin));
+        expect(event.chatmessage).not.toContain('sender.example');
       }
-    },
-  );
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+});
+
+describe('the configured public origin', () => {
+  it.each([
+    ['http://192.168.1.20:4200', 'http://192.168.1.20:4200'],
+    ['https://Demo.Example/', 'https://demo.example'],
+    ['https://demo.example:443', 'https://demo.example'],
+  ])('%s is taken as %s', (given, origin) => {
+    expect(publicOriginOf(given)).toBe(origin);
+    expect(parseArgs(['--public-origin', given]).publicOrigin).toBe(origin);
+    expect(parseArgs([`--public-origin=${given}`]).publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    ['no address', 'demo.example'],
+    ['another scheme', 'ftp://demo.example'],
+    ['a path', 'https://demo.example/webapi'],
+    ['a query', 'https://demo.example/?a=1'],
+    ['a user part', 'https://user@demo.example'],
+  ])('refuses %s', async (_case, given) => {
+    expect(() => parseArgs(['--public-origin', given])).toThrow(/public origin/);
+    await expect(makeApp({ publicOrigin: given })).rejects.toThrow(/public origin/);
+  });
 });

@@ -10,6 +10,8 @@ export interface ServiceContext {
   readonly hub: PushHub;
   /** How long sessions last; a reset keeps it. */
   readonly sessionPolicy: SessionPolicy;
+  /** The configured origin picture addresses are made absolute against, if any. */
+  readonly publicOrigin?: string;
 }
 
 /** The options every endpoint plugin is registered with. */

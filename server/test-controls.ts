@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord, int, str } from './json-fields';
-import { requestOrigin } from './media-address';
+import { isLoopbackHost, requestOrigin } from './media-address';
 import { refuse } from './replies';
 import { pathOf } from './request-path';
 import { seedState } from './seed';
@@ -143,21 +143,6 @@ export function isForeignRequest(request: FastifyRequest): boolean {
   }
   const own = requestOrigin(request);
   return own === undefined || sent !== own;
-}
-
-/** Host names of this machine's own loopback, as a Host header names them (port aside). */
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * Whether the request named a loopback host. A page of some other site whose host name has been
- * rebound to 127.0.0.1 reaches the service at its own origin, so its Origin looks like ours; only
- * the Host header it sends still tells it apart.
- */
-export function isLoopbackHost(request: FastifyRequest): boolean {
-  const host = request.headers.host;
-  if (typeof host !== 'string') return false;
-  const match = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec(host.trim().toLowerCase());
-  return match !== null && LOOPBACK_HOSTS.has(match[1]!);
 }
 
 export function registerTestControls(

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { asRecord, str } from '../json-fields';
-import { requestOrigin } from '../media-address';
+import { pictureOrigin } from '../media-address';
 import { refuseWithStatus } from '../replies';
 import type { RouteOptions } from '../service-context';
 
@@ -14,8 +14,9 @@ export const pushRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const token = str(asRecord(request.body).notifytoken);
     if (!token || token.length > MAX_PUSH_TOKEN) return refuseWithStatus(reply, 400, 'Thiếu notifytoken');
     reply.hijack();
-    // Pushes on this stream get picture addresses for the origin the recipient reached us at.
-    ctx.hub.openStream(token, reply.raw, { 'Access-Control-Allow-Origin': '*' }, requestOrigin(request));
+    // Pushes on this stream get picture addresses as answers to the recipient's requests do.
+    const origin = pictureOrigin(request, ctx.publicOrigin);
+    ctx.hub.openStream(token, reply.raw, { 'Access-Control-Allow-Origin': '*' }, origin);
     return reply;
   });
 };

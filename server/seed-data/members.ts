@@ -2,7 +2,7 @@ import { CITIES } from '../choices';
 import { DEMO_ACCOUNTS } from '../demo-accounts';
 import { fixtureHash } from '../passwords';
 import { prng } from '../prng';
-import { type Member, newMember } from '../state/members';
+import { type Member, newMember, onPositionGrid } from '../state/members';
 import type { State } from '../state/state';
 import { fold } from '../text';
 import {
@@ -37,7 +37,7 @@ export function seedMembers(state: State, now: number): void {
 
   const placeNear = (cityid: number, spread: number) => {
     const city = CITIES.find((c) => c.id === cityid) ?? CITIES[0]!;
-    return { lat: city.lat + (rand() - 0.5) * spread, lng: city.lng + (rand() - 0.5) * spread };
+    return onPositionGrid(city.lat + (rand() - 0.5) * spread, city.lng + (rand() - 0.5) * spread);
   };
 
   const base = (

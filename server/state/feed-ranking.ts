@@ -1,10 +1,17 @@
 import { CITIES } from '../choices';
 import { distanceKm } from '../distance';
-import { type Json, flag, int, num, str } from '../json-fields';
+import { type Json, flag, int, str } from '../json-fields';
 import { FEED_PAGE_SIZE } from '../page-sizes';
 import { pageOf, paginate } from '../paging';
 import { clip, fold } from '../text';
-import { type Member, type Members, type Position, positionOf } from './members';
+import {
+  type Member,
+  type Members,
+  type Position,
+  onPositionGrid,
+  positionFrom,
+  positionOf,
+} from './members';
 import type { Relations } from './relations';
 
 // Which members the feed shows, in which order: HOT (most viewed), NEW, NEARBY and "suited".
@@ -53,11 +60,7 @@ export class FeedRanking {
       .filter(Boolean);
     const withImage = flag(q.hasimage);
 
-    let origin: Position | undefined;
-    const lat = num(q.latitude);
-    const lng = num(q.longitude);
-    if (lat !== undefined && lng !== undefined && !(lat === 0 && lng === 0)) origin = { lat, lng };
-    else if (viewer) origin = positionOf(viewer);
+    const origin = originOf(q, viewer);
 
     let order: Member[];
     let suitedGender: number | undefined;
@@ -85,10 +88,7 @@ export class FeedRanking {
       return words.every((w) => m.searchText.includes(w));
     });
 
-    if (type === 3) {
-      origin ??= { lat: CITIES[1]!.lat, lng: CITIES[1]!.lng };
-      matches = nearestFirst(matches, origin);
-    }
+    if (type === 3) matches = nearestFirst(matches, origin ?? onPositionGrid(CITIES[1]!.lat, CITIES[1]!.lng));
 
     const { slice, totalpage } = paginate(matches, pageOf(q.page), FEED_PAGE_SIZE);
     return { members: slice, totalpage, origin };
@@ -115,6 +115,15 @@ export class FeedRanking {
     }
     return this.orders;
   }
+}
+
+/**
+ * Where distances are reckoned from, always a grid cell's centre: a signed-in member's own stored
+ * position, else the position the query names snapped to the grid. Were the query's exact point
+ * used, anyone could ask from many chosen points and trilaterate a member to within metres.
+ */
+function originOf(q: Json, viewer: Member | undefined): Position | undefined {
+  return (viewer && positionOf(viewer)) ?? positionFrom(q.latitude, q.longitude);
 }
 
 /** The keyword cut to its first KEYWORD_MAX_LENGTH characters, never halving a character. */

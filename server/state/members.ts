@@ -1,3 +1,4 @@
+import { onGrid } from '../../src/platform/position-grid';
 import { num, str } from '../json-fields';
 import type { PasswordHash } from '../passwords';
 import { fold } from '../text';
@@ -87,15 +88,30 @@ export function updateMember(m: Member, changes: Partial<Member>): void {
   m.searchText = searchTextOf(m);
 }
 
-/** The member's own position as the client sent it, unless it is no position at all. */
-export function setPosition(m: Member, lat: unknown, lng: unknown): void {
+/**
+ * The position a request names, as the centre of its cell on the grid the client sends positions
+ * on; undefined for no position at all. Only cell centres are kept or measured from: distances
+ * between them cannot be played against each other to find where inside its cell a member is.
+ */
+export function positionFrom(lat: unknown, lng: unknown): Position | undefined {
   const a = num(lat);
   const b = num(lng);
   // 0,0 is what the client sends when no position had arrived in time.
-  if (a === undefined || b === undefined || (a === 0 && b === 0)) return;
-  if (Math.abs(a) > 90 || Math.abs(b) > 180) return;
-  m.lat = a;
-  m.lng = b;
+  if (a === undefined || b === undefined || (a === 0 && b === 0)) return undefined;
+  if (Math.abs(a) > 90 || Math.abs(b) > 180) return undefined;
+  return onPositionGrid(a, b);
+}
+
+/** The centre of the grid cell holding the position. */
+export function onPositionGrid(lat: number, lng: number): Position {
+  const cell = onGrid({ latitude: lat, longitude: lng });
+  return { lat: cell.latitude, lng: cell.longitude };
+}
+
+/** The member's own position as the client sent it, on the grid, unless it is no position at all. */
+export function setPosition(m: Member, lat: unknown, lng: unknown): void {
+  const at = positionFrom(lat, lng);
+  if (at) Object.assign(m, at);
 }
 
 /** The member's position, when one is known. */

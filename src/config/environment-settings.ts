@@ -17,6 +17,8 @@ export interface Environment {
    */
   messageMaxLength: number;
   adUnits: { android: AdUnitPair; ios: AdUnitPair };
+  /** The units are Google's test units: ad requests then say they are tests. */
+  adTesting: boolean;
   /**
    * The browser's stand-in for push messages reads the demo service's event stream; only a build
    * served by the demo service has one to read.

@@ -7,6 +7,7 @@ export const environment: Environment = {
   requestTimeoutMs: 30000,
   messageMaxLength: 5000,
   adUnits: TEST_AD_UNITS,
+  adTesting: true,
   demoPushStream: true,
   nativePush: { android: false, ios: false },
 };

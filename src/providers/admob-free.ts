@@ -32,12 +32,12 @@ export class AdmobFreeProvider {
     autoShow: true,
     overlap: true,
     atTop: false,
-    isTesting: false,
+    isTesting: environment.adTesting,
   };
   private readonly interstitialSettings: InterstitialSettings = {
     id: '',
     autoShow: true,
-    isTesting: false,
+    isTesting: environment.adTesting,
   };
 
   constructor() {
