@@ -47,8 +47,8 @@ export function phonePolicy(html: string, { apiOrigin, adPictureSources }: Polic
   const hashes = [...new Set([...inline, ...handlers].map(sha256))];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    // The build's deferred stylesheet switches itself on with an onload handler: only hashed
-    // handlers may run, which is what 'unsafe-hashes' allows.
+    // The build switches its deferred stylesheets on with an inline script (Angular 22; earlier
+    // builds used an onload handler, which only 'unsafe-hashes' lets run by its hash).
     ['script-src', ["'self'", ...(handlers.length ? ["'unsafe-hashes'"] : []), ...hashes]],
     // Ionic's components set style attributes and add <style> elements from script, and the build
     // inlines its critical CSS: none of that has a stable hash. Styles cannot run code.
