@@ -8,6 +8,13 @@ const config: CapacitorConfig = {
   // tokens among them: it logs nothing, in debug builds as in release.
   loggingBehavior: 'none',
   plugins: {
+    // Edge to edge on Android (MainActivity turns it on for versions before 15 too): Capacitor hands
+    // the status and navigation bars' sizes to the page as --safe-area-inset-* variables, which
+    // Ionic's --ion-safe-area-* read before env(safe-area-inset-*). Older Android web views (before
+    // Chromium 140) report no env() insets; for them the web view is laid out clear of the bars and
+    // the variables are 0. The page declares viewport-fit=cover, said here so the first frame is
+    // laid out that way.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     // Android's status bar shows only the icon's alpha: the white mark from res/drawable, tinted rose.
