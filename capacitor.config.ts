@@ -16,7 +16,8 @@ const config: CapacitorConfig = {
     // laid out that way.
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     SplashScreen: { launchAutoHide: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // 'banner' and 'list' are what the deprecated 'alert' stood for (iOS); Android shows either.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
     // Android's status bar shows only the icon's alpha: the white mark from res/drawable, tinted rose.
     LocalNotifications: { smallIcon: 'ic_stat_mirovelta', iconColor: '#d81b60' },
   },
