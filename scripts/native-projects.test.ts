@@ -579,7 +579,7 @@ function admobIosProblems(plist: string, project: string): string[] {
   const ref = xcode.fileRefByPath('Mirovelta.xcconfig');
   if (!ref) return [...problems, 'project.pbxproj file reference Mirovelta.xcconfig'];
   for (const name of ['Debug', 'Release']) {
-    // The App target inherits its project's base configuration, beneath CocoaPods' own.
+    // The App target inherits its project's base configuration (its Debug adds debug.xcconfig).
     const bases = [xcode.projectConfigurations.get(name), xcode.targetConfigurations.get(name)].map(
       (c) => c?.['baseConfigurationReference'],
     );
