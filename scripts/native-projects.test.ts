@@ -242,6 +242,25 @@ function xcodeProject(text: string) {
     resourceRefs: list(resources?.['files']).map((id) => object(id)?.['fileRef']),
     /** The App target's build phases, in the order they run. */
     buildPhases: list(target?.['buildPhases']).map((id) => object(id) ?? {}),
+    /** File references compiled by the App target's Sources phase. */
+    sourceRefs: list(
+      list(target?.['buildPhases'])
+        .map((id) => object(id))
+        .find((phase) => phase?.['isa'] === 'PBXSourcesBuildPhase')?.['files'],
+    ).map((id) => object(id)?.['fileRef']),
+    /** The Swift packages the project names, and the package products the App target links. */
+    packageReferences: list(project?.['packageReferences']).map((id) => object(id) ?? {}),
+    packageProducts: list(target?.['packageProductDependencies']).map((id) => ({
+      product: object(id) ?? {},
+      package: object(object(id)?.['package']) ?? {},
+    })),
+    /** Product ids linked by the App target's Frameworks phase. */
+    linkedProducts: list(
+      list(target?.['buildPhases'])
+        .map((id) => object(id))
+        .find((phase) => phase?.['isa'] === 'PBXFrameworksBuildPhase')?.['files'],
+    ).map((id) => object(id)?.['productRef']),
+    packageProductIds: list(target?.['packageProductDependencies']),
   };
 }
 
@@ -255,6 +274,12 @@ const wrapperProperties = read('android/gradle/wrapper/gradle-wrapper.properties
 const infoPlist = read('ios/App/App/Info.plist');
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const appDelegate = read('ios/App/App/AppDelegate.swift');
+const sceneDelegate = exists('ios/App/App/SceneDelegate.swift')
+  ? read('ios/App/App/SceneDelegate.swift')
+  : '';
+const spmPackage = exists('ios/App/CapApp-SPM/Package.swift') ? read('ios/App/CapApp-SPM/Package.swift') : '';
+const mainActivity = read('android/app/src/main/java/com/zaruq/mirovelta/MainActivity.java');
+const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
 const proguardRules = exists('android/app/proguard-rules.pro') ? read('android/app/proguard-rules.pro') : '';
 const admobPluginGradle = read('node_modules/@capacitor-community/admob/android/build.gradle');
 
@@ -554,7 +579,7 @@ function admobIosProblems(plist: string, project: string): string[] {
   const ref = xcode.fileRefByPath('Mirovelta.xcconfig');
   if (!ref) return [...problems, 'project.pbxproj file reference Mirovelta.xcconfig'];
   for (const name of ['Debug', 'Release']) {
-    // The App target inherits its project's base configuration, beneath CocoaPods' own.
+    // The App target inherits its project's base configuration (its Debug adds debug.xcconfig).
     const bases = [xcode.projectConfigurations.get(name), xcode.targetConfigurations.get(name)].map(
       (c) => c?.['baseConfigurationReference'],
     );
@@ -566,6 +591,194 @@ function admobIosProblems(plist: string, project: string): string[] {
   )?.[1];
   if (setting !== ADMOB_TEST_APP_IOS)
     problems.push(`Mirovelta.xcconfig MIROVELTA_ADMOB_APP_ID_IOS = ${ADMOB_TEST_APP_IOS}`);
+  return problems;
+}
+
+/** Swift or Java source without its comments, so code left commented out does not count. */
+const withoutCodeComments = (code: string) =>
+  code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+
+const SCENE_CONFIGURATION = 'Default Configuration';
+
+/**
+ * The UIScene life cycle, which Xcode 27 requires: one window scene made by SceneDelegate, which
+ * builds Capacitor's bridge in code and hands opened URLs and universal links to Capacitor.
+ */
+function sceneProblems(plist: string, delegate: string, scene: string, project: string): string[] {
+  const problems: string[] = [];
+  const info = parsePlist(plist);
+  const manifest = isDict(info) ? info['UIApplicationSceneManifest'] : undefined;
+  const configurations = isDict(manifest) ? manifest['UISceneConfigurations'] : undefined;
+  const roles = isDict(configurations) ? configurations['UIWindowSceneSessionRoleApplication'] : undefined;
+  const configuration = Array.isArray(roles) && roles.length === 1 && isDict(roles[0]) ? roles[0] : undefined;
+  if (
+    !isDict(manifest) ||
+    manifest['UIApplicationSupportsMultipleScenes'] !== false ||
+    configuration?.['UISceneConfigurationName'] !== SCENE_CONFIGURATION ||
+    configuration['UISceneDelegateClassName'] !== '$(PRODUCT_MODULE_NAME).SceneDelegate'
+  ) {
+    problems.push(
+      `Info.plist UIApplicationSceneManifest: one scene, "${SCENE_CONFIGURATION}", $(PRODUCT_MODULE_NAME).SceneDelegate`,
+    );
+  }
+  // The scene delegate makes the window itself; a scene storyboard would add a second bridge.
+  if (configuration && 'UISceneStoryboardFile' in configuration)
+    problems.push('Info.plist scene configuration without UISceneStoryboardFile');
+
+  const app = withoutCodeComments(delegate);
+  if (!/@main\s+class\s+AppDelegate\b/.test(app) || /@UIApplicationMain/.test(app))
+    problems.push('AppDelegate.swift @main (not @UIApplicationMain)');
+  if (
+    !/configurationForConnecting\s+connectingSceneSession:\s*UISceneSession[\s\S]*?UISceneConfiguration\(\s*name:\s*"Default Configuration"[\s\S]*?\.delegateClass\s*=\s*SceneDelegate\.self/.test(
+      app,
+    )
+  )
+    problems.push('AppDelegate.swift configurationForConnecting gives SceneDelegate');
+
+  const code = withoutCodeComments(scene);
+  if (!code) return [...problems, 'ios/App/App/SceneDelegate.swift'];
+  if (!/class\s+SceneDelegate\s*:\s*UIResponder\s*,\s*UIWindowSceneDelegate/.test(code))
+    problems.push('SceneDelegate.swift class SceneDelegate: UIResponder, UIWindowSceneDelegate');
+  if (
+    !/window\??\.rootViewController\s*=\s*CAPBridgeViewController\(\)/.test(code) ||
+    !/makeKeyAndVisible\(\)/.test(code)
+  )
+    problems.push("SceneDelegate.swift makes the window with Capacitor's bridge");
+  const forwards = (signature: string, call: string) =>
+    new RegExp(
+      `func\\s+scene\\(\\s*_\\s+scene:\\s*UIScene,\\s*${signature}\\)\\s*\\{(?:(?!\\bfunc\\b)[\\s\\S])*?SceneDelegateProxy\\.shared\\.scene\\(\\s*scene,\\s*${call}\\s*\\)`,
+    ).test(code);
+  const FORWARDS: [string, string, string][] = [
+    [
+      'the scene connection (the URL the app was started with)',
+      'willConnectTo\\s+session:\\s*UISceneSession,\\s*options\\s+connectionOptions:\\s*UIScene\\.ConnectionOptions',
+      'willConnectTo:\\s*session,\\s*options:\\s*connectionOptions',
+    ],
+    [
+      'opened URLs',
+      'openURLContexts\\s+URLContexts:\\s*Set<UIOpenURLContext>',
+      'openURLContexts:\\s*URLContexts',
+    ],
+    ['universal links', 'continue\\s+userActivity:\\s*NSUserActivity', 'continue:\\s*userActivity'],
+  ];
+  for (const [what, signature, call] of FORWARDS)
+    if (!forwards(signature, call)) problems.push(`SceneDelegate.swift hands ${what} to SceneDelegateProxy`);
+
+  const xcode = xcodeProject(project);
+  const ref = xcode.fileRefByPath('SceneDelegate.swift');
+  if (!ref) return [...problems, 'project.pbxproj file reference SceneDelegate.swift'];
+  if (!xcode.groupsHolding(ref).some((g) => g['path'] === 'App'))
+    problems.push('SceneDelegate.swift in the App group');
+  if (!xcode.sourceRefs.includes(ref)) problems.push("SceneDelegate.swift in the App target's Sources phase");
+  return problems;
+}
+
+/** Capacitor 8 runs on iOS 15 and later; the project and the App target say so. */
+function deploymentTargetProblems(project: string): string[] {
+  const xcode = xcodeProject(project);
+  const problems: string[] = [];
+  for (const [owner, configurations] of [
+    ['project', xcode.projectConfigurations],
+    ['App target', xcode.targetConfigurations],
+  ] as const) {
+    for (const name of ['Debug', 'Release']) {
+      const settings = configurations.get(name)?.['buildSettings'];
+      const target = isPbxDict(settings) ? settings['IPHONEOS_DEPLOYMENT_TARGET'] : undefined;
+      // The App target may inherit the project's; the project's must be there.
+      if (target === undefined && owner === 'App target') continue;
+      if (typeof target !== 'string' || !versionAtLeast(target, '15.0'))
+        problems.push(`project.pbxproj ${owner} ${name} IPHONEOS_DEPLOYMENT_TARGET >= 15.0 (has ${target})`);
+    }
+  }
+  return problems;
+}
+
+/** The Capacitor plugins in package.json: the packages that declare an iOS part for Capacitor. */
+function iosPlugins(): string[] {
+  return Object.keys(packageJson.dependencies).filter((name) => {
+    const file = `node_modules/${name}/package.json`;
+    const manifest = exists(file) ? (JSON.parse(read(file)) as { capacitor?: { ios?: unknown } }) : {};
+    return manifest.capacitor?.ios !== undefined;
+  });
+}
+
+/**
+ * The iOS dependencies come through Swift Package Manager: the project links the CapApp-SPM package
+ * that `npx cap sync` writes, which names Capacitor at the installed version and every plugin, and
+ * nothing of CocoaPods is left to build with.
+ */
+function swiftPackageProblems(project: string, packageSwift: string, plist: string): string[] {
+  const problems: string[] = [];
+  const xcode = xcodeProject(project);
+  const local = xcode.packageReferences.find(
+    (p) => p['isa'] === 'XCLocalSwiftPackageReference' && p['relativePath'] === 'CapApp-SPM',
+  );
+  if (!local) problems.push('project.pbxproj local Swift package CapApp-SPM');
+  const product = xcode.packageProducts.find(
+    (p) => p.product['productName'] === 'CapApp-SPM' && p.package === local,
+  );
+  if (!product) problems.push('App target package product CapApp-SPM from the local package');
+  const productId = xcode.packageProductIds[xcode.packageProducts.findIndex((p) => p === product)];
+  if (!product || !xcode.linkedProducts.includes(productId))
+    problems.push("CapApp-SPM in the App target's Frameworks phase");
+  if (/\bPods\b|COCOAPODS|\[CP\]/.test(project))
+    problems.push('project.pbxproj without CocoaPods (Pods, [CP] phases)');
+  for (const file of ['ios/App/Podfile', 'ios/App/Podfile.lock', 'ios/App/App.xcworkspace'])
+    if (exists(file)) problems.push(`no ${file}`);
+
+  if (!packageSwift) return [...problems, 'ios/App/CapApp-SPM/Package.swift'];
+  const iosVersion = (JSON.parse(read('node_modules/@capacitor/ios/package.json')) as { version: string })
+    .version;
+  if (
+    !packageSwift.includes(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${iosVersion}")`,
+    )
+  )
+    problems.push(`Package.swift capacitor-swift-pm exact ${iosVersion} (@capacitor/ios)`);
+  if (!/platforms:\s*\[\.iOS\(\.v15\)\]/.test(packageSwift))
+    problems.push('Package.swift platforms [.iOS(.v15)]');
+  for (const plugin of iosPlugins())
+    if (!packageSwift.includes(`path: "../../../node_modules/${plugin}")`))
+      problems.push(`Package.swift names ${plugin} (npx cap sync)`);
+
+  // Capacitor's framework is built for release; this tells it a Debug build of the app.
+  const info = parsePlist(plist);
+  if (!isDict(info) || info['CAPACITOR_DEBUG'] !== '$(CAPACITOR_DEBUG)')
+    problems.push('Info.plist CAPACITOR_DEBUG = $(CAPACITOR_DEBUG)');
+  const debugRef = xcode.fileRefByPath('../debug.xcconfig');
+  const debugBase = xcode.targetConfigurations.get('Debug')?.['baseConfigurationReference'];
+  const debugConfig = exists('ios/debug.xcconfig')
+    ? read('ios/debug.xcconfig').replace(/\/\/[^\n]*/g, '')
+    : '';
+  if (!debugRef || debugBase !== debugRef || !/^\s*CAPACITOR_DEBUG\s*=\s*true\s*$/m.test(debugConfig))
+    problems.push('App target Debug base ios/debug.xcconfig with CAPACITOR_DEBUG = true');
+  const releaseBase = xcode.targetConfigurations.get('Release')?.['baseConfigurationReference'];
+  if (releaseBase !== undefined && releaseBase === debugRef) problems.push('Release without debug.xcconfig');
+  return problems;
+}
+
+/**
+ * Edge to edge on every Android version, with Capacitor handing the bars' sizes to the page in the
+ * variables Ionic reads first: without it the header and the footers sit under the status and
+ * gesture bars on Android 15 and later.
+ */
+function edgeToEdgeProblems(activity: string, gradle: string): string[] {
+  const problems: string[] = [];
+  const code = withoutCodeComments(activity);
+  if (
+    !/import\s+androidx\.activity\.EdgeToEdge\s*;/.test(code) ||
+    !/super\.onCreate\([^)]*\);\s*[\s\S]*?EdgeToEdge\.enable\(\s*this\s*\)/.test(code)
+  )
+    problems.push('MainActivity calls EdgeToEdge.enable(this) after BridgeActivity.onCreate');
+  if (
+    !/implementation\s+["']androidx\.activity:activity:\$androidxActivityVersion["']/.test(
+      withoutGradleComments(gradle),
+    )
+  )
+    problems.push('app/build.gradle implementation androidx.activity:activity');
+  const bars = capacitorConfig.plugins?.['SystemBars'];
+  if (bars?.['insetsHandling'] !== 'css')
+    problems.push("capacitor.config.ts SystemBars.insetsHandling 'css'");
   return problems;
 }
 
@@ -769,6 +982,19 @@ describe('the committed native projects', () => {
       () => admobIosProblems(infoPlist, pbxproj),
     ],
     ['iOS: push entitlement and token forwarding', () => pushIosProblems(pbxproj, appDelegate)],
+    [
+      'iOS: the scene life cycle, with URLs and universal links handed to Capacitor',
+      () => sceneProblems(infoPlist, appDelegate, sceneDelegate, pbxproj),
+    ],
+    ['iOS: deployment target 15', () => deploymentTargetProblems(pbxproj)],
+    [
+      'iOS: dependencies through Swift Package Manager, every plugin in CapApp-SPM',
+      () => swiftPackageProblems(pbxproj, spmPackage, infoPlist),
+    ],
+    [
+      'Android: edge to edge, with the insets handed to the page',
+      () => edgeToEdgeProblems(mainActivity, appGradle),
+    ],
     ['iOS: privacy manifest in the app bundle', () => privacyManifestProblems(pbxproj)],
     ['iOS: privacy manifest lists the data the app collects', () => collectedDataProblems()],
   ])('%s', (_setting, problems) => {
@@ -903,6 +1129,94 @@ describe('the checks themselves', () => {
           appDelegate.replace(/NotificationCenter\.default\.post\(name: \.capacitorDidRegister/, '// $&'),
         ),
       /didRegisterForRemoteNotificationsWithDeviceToken/,
+    ],
+    [
+      'a scene storyboard in the scene configuration',
+      () =>
+        sceneProblems(
+          infoPlist.replace(
+            /(<key>UISceneDelegateClassName<\/key>\s*<string>[^<]*<\/string>)/,
+            '$1<key>UISceneStoryboardFile</key><string>Main</string>',
+          ),
+          appDelegate,
+          sceneDelegate,
+          pbxproj,
+        ),
+      /without UISceneStoryboardFile/,
+    ],
+    [
+      'the app delegate back on @UIApplicationMain',
+      () =>
+        sceneProblems(infoPlist, appDelegate.replace('@main', '@UIApplicationMain'), sceneDelegate, pbxproj),
+      /@main/,
+    ],
+    [
+      'URL forwarding left in a comment',
+      () =>
+        sceneProblems(
+          infoPlist,
+          appDelegate,
+          sceneDelegate.replace(/SceneDelegateProxy\.shared\.scene\(scene, openURLContexts/, '// $&'),
+          pbxproj,
+        ),
+      /opened URLs/,
+    ],
+    [
+      "SceneDelegate.swift left out of the App target's Sources phase",
+      () =>
+        sceneProblems(
+          infoPlist,
+          appDelegate,
+          sceneDelegate,
+          pbxproj.replace(/^\s*\w{24} \/\* SceneDelegate\.swift in Sources \*\/,\n/m, ''),
+        ),
+      /Sources phase/,
+    ],
+    [
+      'iOS 14 again',
+      () =>
+        deploymentTargetProblems(
+          pbxproj.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'),
+        ),
+      /has 14\.0/,
+    ],
+    [
+      'a plugin missing from CapApp-SPM',
+      () =>
+        swiftPackageProblems(
+          pbxproj,
+          spmPackage.replace(/^.*node_modules\/@capacitor\/camera"\),?\n/m, ''),
+          infoPlist,
+        ),
+      /names @capacitor\/camera/,
+    ],
+    [
+      'a CocoaPods phase back in the App target',
+      () =>
+        swiftPackageProblems(
+          pbxproj.replace(
+            '/* Refuse test ads in Release */,',
+            '$& 6634F4EFEBD30273BCE97C65 /* [CP] Check Pods Manifest.lock */,',
+          ),
+          spmPackage,
+          infoPlist,
+        ),
+      /without CocoaPods/,
+    ],
+    [
+      'the CapApp-SPM package not linked',
+      () =>
+        swiftPackageProblems(
+          pbxproj.replace(/^\s*\w{24} \/\* CapApp-SPM in Frameworks \*\/,\n/m, ''),
+          spmPackage,
+          infoPlist,
+        ),
+      /Frameworks phase/,
+    ],
+    [
+      'edge to edge left in a comment',
+      () => edgeToEdgeProblems(mainActivity.replace('EdgeToEdge.enable(this);', '// $&'), appGradle),
+      /EdgeToEdge\.enable/,
     ],
   ])('%s is reported', (_fault, problems, named) => {
     expect(problems().join('\n')).toMatch(named);

@@ -1,3 +1,5 @@
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
+
 /** The splash screen and the status bar. */
 export abstract class SystemUi {
   abstract hideSplash(): Promise<void>;
@@ -10,9 +12,12 @@ export class CapacitorSystemUi extends SystemUi {
     await SplashScreen.hide();
   }
 
+  /**
+   * The bars' icons follow the phone's light or dark setting. Capacitor's own SystemBars does it on
+   * both platforms, edge to edge: the page runs behind the bars and Ionic pads for them.
+   */
   async defaultStatusBar(): Promise<void> {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+    await SystemBars.setStyle({ style: SystemBarsStyle.Default });
   }
 }
 

@@ -20,6 +20,13 @@ import { HelpProvider } from '../../providers/helper';
   styles: `
     :host {
       display: block;
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    /* The box stands where Ionic's footer toolbar would, so it takes the toolbar's room for the
+       gesture bar (Android, edge to edge) or the home indicator (iOS), and gives it up while the
+       keyboard is up, as Ionic does. */
+    :host-context(ion-footer.footer-toolbar-padding) {
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
     }
     .ad-box {
       height: 50px;
