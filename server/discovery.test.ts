@@ -1,21 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { APP_ID } from './choices';
 import { demoAccount } from './demo-accounts';
-import { login, makeApp, post } from './testing';
+import { login, post, withSeededService } from './testing';
 import { KEYWORD_MAX_LENGTH } from './state/feed-ranking';
 import { fold } from './text';
 
 type Card = { post: string; from: Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await makeApp({ testControls: true });
-});
-beforeEach(async () => {
-  await post(app, '/__test/reset');
-});
-afterAll(() => app.close());
+withSeededService((made) => (app = made));
 
 const feed = async (query: Record<string, unknown>) => {
   const res = await post(app, '/api/feed/getlist', { appid: APP_ID, page: 1, ...query });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_ID } from './choices';
 import { demoAccount } from './demo-accounts';
 import { parseArgs } from './main';
 import { NOT_SIGNED_IN } from './replies';
-import { JPEG_BYTES, login, makeApp, multipart, post } from './testing';
+import { JPEG_BYTES, login, makeApp, multipart, post, withSeededService } from './testing';
 
 // A member request whose session the service does not know answers 401: the client takes that,
 // and only that, as the session having ended.
@@ -46,13 +46,7 @@ const MEMBER_ENDPOINTS: [path: string, body: Record<string, unknown>][] = [
 
 describe('a member request without a live session', () => {
   let app: FastifyInstance;
-  beforeAll(async () => {
-    app = await makeApp({ testControls: true });
-  });
-  beforeEach(async () => {
-    await post(app, '/__test/reset');
-  });
-  afterAll(() => app.close());
+  withSeededService((made) => (app = made));
 
   /** A token of demo's that the service has ended. */
   async function endedToken(): Promise<string> {
@@ -143,13 +137,7 @@ describe('a member request without a live session', () => {
 
 describe('the password change', () => {
   let app: FastifyInstance;
-  beforeAll(async () => {
-    app = await makeApp({ testControls: true });
-  });
-  beforeEach(async () => {
-    await post(app, '/__test/reset');
-  });
-  afterAll(() => app.close());
+  withSeededService((made) => (app = made));
 
   const status = async (token: string) =>
     (await post(app, '/api/user/getmyinfo', { token, appid: APP_ID })).status;

@@ -1,9 +1,18 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { APP_ID } from './choices';
-import { JPEG_BYTES, NO_CLIENT_DIR, call, login, makeApp, multipart, post } from './testing';
+import {
+  JPEG_BYTES,
+  NO_CLIENT_DIR,
+  call,
+  login,
+  makeApp,
+  multipart,
+  post,
+  withSeededService,
+} from './testing';
 
 describe('without test controls', () => {
   let app: FastifyInstance;
@@ -37,13 +46,7 @@ describe('without test controls', () => {
 
 describe('with test controls', () => {
   let app: FastifyInstance;
-  beforeAll(async () => {
-    app = await makeApp({ testControls: true });
-  });
-  beforeEach(async () => {
-    await post(app, '/__test/reset');
-  });
-  afterAll(() => app.close());
+  withSeededService((made) => (app = made));
 
   const requests = async () => (await call(app, 'GET', '/webapi/__test/requests')).body;
 
@@ -279,13 +282,7 @@ describe('with test controls', () => {
 
 describe('a long conversation', () => {
   let app: FastifyInstance;
-  beforeAll(async () => {
-    app = await makeApp({ testControls: true });
-  });
-  beforeEach(async () => {
-    await post(app, '/__test/reset');
-  });
-  afterAll(() => app.close());
+  withSeededService((made) => (app = made));
 
   const fill = (userid: string, partnerid: string, count: unknown) =>
     post(app, '/__test/longconversation', { userid, partnerid, count });

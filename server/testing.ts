@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { APP_ID } from './choices';
@@ -87,4 +88,20 @@ export function multipart(
     payload: Buffer.concat(parts),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/**
+ * A service with test controls for the enclosing suite, handed to `take` once made, and reset to
+ * its seed before each test.
+ */
+export function withSeededService(take: (app: FastifyInstance) => void): void {
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    app = await makeApp({ testControls: true });
+    take(app);
+  });
+  beforeEach(async () => {
+    await post(app!, '/__test/reset');
+  });
+  afterAll(() => app?.close());
 }
