@@ -904,6 +904,26 @@ function privacyManifestProblems(project: string): string[] {
   return problems;
 }
 
+/** The phone build keeps the phone adapters, which web builds swap for a stand-in. */
+function phoneAdapterProblems(): string[] {
+  const workspace = JSON.parse(read('angular.json')) as {
+    projects: Record<
+      string,
+      {
+        architect: {
+          build: { configurations: Record<string, { fileReplacements?: { replace: string }[] }> };
+        };
+      }
+    >;
+  };
+  const [project] = Object.values(workspace.projects);
+  const phone = project?.architect.build.configurations['phone'];
+  if (!phone) return ['angular.json phone configuration'];
+  return (phone.fileReplacements ?? []).some((r) => r.replace === 'src/platform/native-ports.ts')
+    ? ['angular.json phone configuration keeps src/platform/native-ports.ts']
+    : [];
+}
+
 // ---- the table ----
 
 describe('the committed native projects', () => {
@@ -925,6 +945,7 @@ describe('the committed native projects', () => {
       () => unusedPermissions(manifest, infoPlist),
     ],
     ['iOS: no tracking, so App Tracking Transparency is never asked', () => trackingRequests()],
+    ['Both: the phone build carries the phone adapters', () => phoneAdapterProblems()],
     [
       'Android: showing notifications (API 33+)',
       () => permissionProblems(manifest, 'POST_NOTIFICATIONS', Infinity),

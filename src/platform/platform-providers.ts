@@ -2,21 +2,19 @@ import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../config/environment';
 import type { Environment } from '../config/environment-settings';
-import { AdService, CapacitorAdService, WebAdService } from './ad-service';
-import { AppVersion, CapacitorAppVersion, WebAppVersion } from './app-version';
-import { CredentialStore, CapacitorCredentialStore, WebCredentialStore } from './credential-store';
+import { AdService, WebAdService } from './ad-service';
+import { AppVersion, WebAppVersion } from './app-version';
+import { CredentialStore, WebCredentialStore } from './credential-store';
 import { CapacitorDeviceInformation, DeviceInformation } from './device-information';
-import { InAppBrowser, CapacitorInAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, CapacitorKeyValueStore } from './key-value-store';
-import {
-  LocalNotifications,
-  CapacitorLocalNotifications,
-  WebLocalNotifications,
-} from './local-notifications';
-import { CapacitorPhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
+import { LocalNotifications, WebLocalNotifications } from './local-notifications';
+import { nativePorts } from './native-ports';
+import { PhotoLibrary, WebPhotoLibrary } from './photo-library';
 import { CapacitorPositionService, PositionService } from './position';
-import { CapacitorPushMessaging, PushMessaging, UnavailablePushMessaging } from './push-messaging';
-import { CapacitorSystemUi, SystemUi, WebSystemUi } from './system-ui';
+import { PushMessaging, UnavailablePushMessaging } from './push-messaging';
+import type { SplitPorts } from './split-ports';
+import { SystemUi, WebSystemUi } from './system-ui';
 import { WebPushMessaging } from './web-push-messaging';
 
 /** Every platform port with its adapter, chosen once at start: Capacitor on a phone, web otherwise. */
@@ -24,46 +22,39 @@ export function providePlatformPorts(
   native = Capacitor.isNativePlatform(),
   settings: Environment = environment,
 ): Provider[] {
-  const credentials = native ? new CapacitorCredentialStore() : new WebCredentialStore();
-  const platform = Capacitor.getPlatform();
+  const split = native ? nativePorts(Capacitor.getPlatform(), settings) : webPorts(settings);
   return [
     { provide: KeyValueStore, useValue: new CapacitorKeyValueStore() },
-    { provide: CredentialStore, useValue: credentials },
-    {
-      provide: PushMessaging,
-      useValue: pushMessaging(native, platform, settings, credentials),
-    },
-    {
-      provide: LocalNotifications,
-      useValue: native ? new CapacitorLocalNotifications(platform) : new WebLocalNotifications(),
-    },
-    { provide: InAppBrowser, useValue: native ? new CapacitorInAppBrowser() : new WebInAppBrowser() },
+    { provide: CredentialStore, useValue: split.credentials },
+    { provide: PushMessaging, useValue: split.push },
+    { provide: LocalNotifications, useValue: split.localNotifications },
+    { provide: InAppBrowser, useValue: split.inAppBrowser },
     { provide: PositionService, useValue: new CapacitorPositionService() },
     { provide: DeviceInformation, useValue: new CapacitorDeviceInformation() },
-    { provide: AppVersion, useValue: native ? new CapacitorAppVersion() : new WebAppVersion() },
-    { provide: SystemUi, useValue: native ? new CapacitorSystemUi() : new WebSystemUi() },
-    { provide: AdService, useValue: native ? new CapacitorAdService() : new WebAdService() },
-    { provide: PhotoLibrary, useValue: native ? new CapacitorPhotoLibrary() : new WebPhotoLibrary() },
+    { provide: AppVersion, useValue: split.appVersion },
+    { provide: SystemUi, useValue: split.systemUi },
+    { provide: AdService, useValue: split.ads },
+    { provide: PhotoLibrary, useValue: split.photoLibrary },
   ];
 }
 
-/** The push source this build can reach; without one, push stays off and says why. */
-export function pushMessaging(
-  native: boolean,
-  platform: string,
-  settings: Environment,
-  credentials: CredentialStore,
-): PushMessaging {
-  if (native) {
-    if (platform === 'ios' ? settings.nativePush.ios : settings.nativePush.android) {
-      return new CapacitorPushMessaging();
-    }
-    return new UnavailablePushMessaging(
-      platform === 'ios'
-        ? 'not enabled for iOS in this build'
-        : 'no Firebase configuration (android/app/google-services.json) in this build',
-    );
-  }
+/** The browser's adapters of the ports that differ between a phone and a browser. */
+export function webPorts(settings: Environment): SplitPorts {
+  const credentials = new WebCredentialStore();
+  return {
+    credentials,
+    push: webPush(settings, credentials),
+    localNotifications: new WebLocalNotifications(),
+    inAppBrowser: new WebInAppBrowser(),
+    appVersion: new WebAppVersion(),
+    systemUi: new WebSystemUi(),
+    ads: new WebAdService(),
+    photoLibrary: new WebPhotoLibrary(),
+  };
+}
+
+/** The browser's stand-in for push reads only the demo service's event stream. */
+export function webPush(settings: Environment, credentials: CredentialStore): PushMessaging {
   if (settings.demoPushStream) return new WebPushMessaging(credentials, settings.apiBase + '/push/stream');
   return new UnavailablePushMessaging('the browser stand-in reads only the demo service');
 }

@@ -1,7 +1,8 @@
 import type { Environment } from '../config/environment-settings';
 import type { JsonRecord } from '../models/json-record';
 import { FakeCredentialStore } from '../testing/fakes';
-import { pushMessaging } from './platform-providers';
+import { nativePush } from './native-ports';
+import { webPush } from './platform-providers';
 import { readEvents } from './event-stream';
 import { CapacitorPushMessaging, UnavailablePushMessaging } from './push-messaging';
 import { WebPushMessaging, type StreamTiming } from './web-push-messaging';
@@ -264,7 +265,9 @@ describe('the push source of a build', () => {
       UnavailablePushMessaging,
     ],
   ])('%s', (_name, native, platform, settings, kind) => {
-    const push = pushMessaging(native, platform, settings as Environment, new FakeCredentialStore());
+    const push = native
+      ? nativePush(platform, settings as Environment)
+      : webPush(settings as Environment, new FakeCredentialStore());
     expect(push).toBeInstanceOf(kind);
   });
 
