@@ -89,3 +89,33 @@ test('the own profile offers no befriending, loving or messaging; another member
   await expect(profile.locator('.details')).toBeVisible();
   for (const name of actions) await expect(profile.getByRole('button', { name, exact: true })).toBeVisible();
 });
+
+test.describe('the app bar in each colour scheme', () => {
+  /** The bar's painted background and text colour, and the line along its foot. */
+  const barColours = (page: Page) =>
+    page
+      .locator('page-login ion-toolbar')
+      .first()
+      .evaluate((bar) => {
+        const background = bar.shadowRoot?.querySelector('.toolbar-background');
+        const style = getComputedStyle(bar);
+        return {
+          background: background ? getComputedStyle(background).backgroundColor : 'none',
+          text: style.color,
+          line: `${style.borderBottomWidth} ${style.borderBottomColor}`,
+        };
+      });
+
+  for (const [scheme, expected] of [
+    // The brand rose with white text.
+    ['light', { background: 'rgb(216, 27, 96)', text: 'rgb(255, 255, 255)', line: '0px rgb(255, 255, 255)' }],
+    // Dark, with light text; the rose only as the line along its foot.
+    ['dark', { background: 'rgb(31, 31, 34)', text: 'rgb(236, 236, 236)', line: '2px rgb(244, 143, 177)' }],
+  ] as const) {
+    test(`${scheme}: ${expected.background}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openLogin(page);
+      expect(await barColours(page)).toEqual(expected);
+    });
+  }
+});
