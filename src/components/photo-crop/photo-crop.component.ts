@@ -64,16 +64,20 @@ import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
   `,
   styles: `
     :host {
-      /* Outside the frame the picture is dimmed; the stage around the picture is that same shade. */
-      --crop-dim: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.55);
+      /*
+       * Outside the frame the picture is dimmed, and the stage around the picture is that same
+       * shade: darkened in both schemes (a shade of the text colour would lighten it in dark).
+       */
+      --crop-dim: rgba(0, 0, 0, 0.55);
       --cropper-outline-color: var(--crop-dim);
       --cropper-overlay-color: var(--ion-background-color, #fff);
-      --cropper-color: var(--ion-color-primary-contrast, #fff);
-      --cropper-border: 2px solid var(--ion-color-primary-contrast, #fff);
+      /* The frame lies over the picture and its dimmed edges: white in both schemes. */
+      --cropper-color: #fff;
+      --cropper-border: 2px solid #fff;
       --cropper-hover-border: var(--cropper-border);
       --cropper-focus-border: 2px solid var(--ion-color-primary, #3880ff);
       --cropper-resize-square-bg: var(--ion-color-primary, #3880ff);
-      --cropper-resize-square-border: 2px solid var(--ion-color-primary-contrast, #fff);
+      --cropper-resize-square-border: 2px solid #fff;
     }
     ion-toolbar ion-button {
       min-width: 44px;
