@@ -142,17 +142,21 @@ describe('the password change', () => {
   const status = async (token: string) =>
     (await post(app, '/api/user/getmyinfo', { token, appid: APP_ID })).status;
 
-  it("ends the member's other sessions and keeps the one that made it", async () => {
-    const phone = await login(app, 'demo');
-    const browser = await login(app, 'demo');
-    const lan = await login(app, 'lan');
-    const res = await post(app, '/api/user/changepassword', {
-      token: phone.token,
-      password: 'demo123',
+  /** Asks for the new password 'moi12345', giving `current` as the present one. */
+  const changePassword = (token: string, current: string) =>
+    post(app, '/api/user/changepassword', {
+      token,
+      password: current,
       passwordnew1: 'moi12345',
       passwordnew2: 'moi12345',
       appid: APP_ID,
     });
+
+  it("ends the member's other sessions and keeps the one that made it", async () => {
+    const phone = await login(app, 'demo');
+    const browser = await login(app, 'demo');
+    const lan = await login(app, 'lan');
+    const res = await changePassword(phone.token, 'demo123');
     expect(res.body).toMatchObject({ rscode: 1 });
     expect([await status(phone.token), await status(browser.token), await status(lan.token)]).toEqual([
       200, 401, 200,
@@ -168,13 +172,7 @@ describe('the password change', () => {
   it('ends nothing when refused', async () => {
     const phone = await login(app, 'demo');
     const browser = await login(app, 'demo');
-    const res = await post(app, '/api/user/changepassword', {
-      token: phone.token,
-      password: 'sai-mat-khau',
-      passwordnew1: 'moi12345',
-      passwordnew2: 'moi12345',
-      appid: APP_ID,
-    });
+    const res = await changePassword(phone.token, 'sai-mat-khau');
     expect(res.body.rscode).toBe(0);
     expect(await status(browser.token)).toBe(200);
   });
