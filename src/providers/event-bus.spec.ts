@@ -1,18 +1,5 @@
-import { DestroyRef } from '@angular/core';
+import { FakeDestroyRef } from '../testing/fakes';
 import { EventBus } from './event-bus';
-
-class FakeDestroyRef extends DestroyRef {
-  private readonly callbacks: (() => void)[] = [];
-  override destroyed = false;
-  override onDestroy(callback: () => void) {
-    this.callbacks.push(callback);
-    return () => undefined;
-  }
-  destroy() {
-    this.destroyed = true;
-    this.callbacks.forEach((c) => c());
-  }
-}
 
 describe('EventBus', () => {
   it('publishing a topic without handler does nothing', () => {

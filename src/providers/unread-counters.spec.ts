@@ -1,20 +1,7 @@
-import { DestroyRef } from '@angular/core';
+import { FakeDestroyRef } from '../testing/fakes';
 import { TestBed } from '@angular/core/testing';
 import type { NotifyCounts } from '../models/notification';
 import { UnreadCounters } from './unread-counters';
-
-class FakeDestroyRef extends DestroyRef {
-  private readonly callbacks: (() => void)[] = [];
-  override destroyed = false;
-  override onDestroy(callback: () => void) {
-    this.callbacks.push(callback);
-    return () => undefined;
-  }
-  destroy() {
-    this.destroyed = true;
-    this.callbacks.forEach((c) => c());
-  }
-}
 
 describe('UnreadCounters', () => {
   const LOGIN = { notifycount: 4, chatcount: 2 };

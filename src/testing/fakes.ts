@@ -1,5 +1,5 @@
 // Fakes of the platform ports, the overlays and the navigator for unit tests.
-import type { Provider } from '@angular/core';
+import { DestroyRef, type Provider } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { PhotoCropper, type PhotoCropRequest } from '../components/photo-crop/photo-cropper';
 import type { JsonRecord } from '../models/json-record';
@@ -428,5 +428,19 @@ export class FakePhotoCropper extends PhotoCropper {
   crop(request: PhotoCropRequest) {
     this.requests.push(request);
     return this.next.promise;
+  }
+}
+
+/** A DestroyRef whose owner is destroyed when the test says so. */
+export class FakeDestroyRef extends DestroyRef {
+  private readonly callbacks: (() => void)[] = [];
+  override destroyed = false;
+  override onDestroy(callback: () => void) {
+    this.callbacks.push(callback);
+    return () => undefined;
+  }
+  destroy() {
+    this.destroyed = true;
+    this.callbacks.forEach((c) => c());
   }
 }
