@@ -57,7 +57,9 @@ async function oneRun(browser: Browser, url: string): Promise<{ home: Opening; c
   try {
     const page = await context.newPage();
     await throttle(page);
-    await page.addInitScript(startProbe({ button: 'ion-button[type="submit"]', text: 'ĐĂNG NHẬP' }));
+    await page.addInitScript(
+      startProbe({ selector: 'ion-button[type="submit"]', text: 'ĐĂNG NHẬP', form: true }),
+    );
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__bench.usable !== null', undefined, { timeout: 30_000 });
     // A member who knows the entries: types them and taps at once.

@@ -37,13 +37,14 @@ export async function run(): Promise<void> {
   const starter: Subject = {
     name: 'starter',
     url: starterHost.url,
-    probe: { button: 'ion-button', text: 'Continue' },
+    // The blank template's one page is up when its greeting shows.
+    probe: { selector: '#container strong', text: 'Ready to create an app?', form: false },
     samples: [],
   };
   const client: Subject = {
     name: 'Mirovelta',
     url: clientHost.url,
-    probe: { button: 'ion-button[type="submit"]', text: 'ĐĂNG NHẬP' },
+    probe: { selector: 'ion-button[type="submit"]', text: 'ĐĂNG NHẬP', form: true },
     samples: [],
   };
   try {
@@ -93,7 +94,7 @@ export async function run(): Promise<void> {
   });
   for (const [name, pick, limit] of [
     ['first contentful paint', (s) => s.fcp, 1.1],
-    ['login screen usable', (s) => s.usable, 1.25],
+    ['login screen usable', (s) => s.usable, 1.2],
     ['total blocking time', (s) => s.tbt, 1.5],
   ] as const satisfies readonly [string, (s: Subject['samples'][number]) => number, number][]) {
     reportGoal({ name, measured: vs(pick, ms), value: ratio(pick), limit, unit: 'ratio' });

@@ -2,9 +2,11 @@
 // TypeScript runner would wrap named functions in a helper that does not exist in the page.
 
 export interface StartProbe {
-  /** CSS selector of the screen's main button and the text it shows once the screen is ready. */
-  button: string;
+  /** CSS selector of the screen's main element and the text it shows once the screen is ready. */
+  selector: string;
   text: string;
+  /** The element is a button, which must also be enabled, and a text box must take focus. */
+  form: boolean;
 }
 
 export interface StartFigures {
@@ -16,9 +18,9 @@ export interface StartFigures {
 }
 
 /**
- * Records first contentful paint, long tasks, and the first frame in which the button is
- * enabled with its text and the first text box can take focus (both shown, not mid-transition,
- * and no launch view over them).
+ * Records first contentful paint, long tasks, and the first frame in which the main element shows
+ * its text (for a form: the button enabled and the first text box able to take focus), shown, not
+ * mid-transition, and no launch view over it.
  */
 export function startProbe(probe: StartProbe): string {
   return `(() => {
@@ -34,8 +36,14 @@ export function startProbe(probe: StartProbe): string {
   const shown = (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-invisible, .ion-page-hidden');
   const ready = () => {
     if (document.getElementById('launch-screen')) return false;
-    const button = [...document.querySelectorAll(cfg.button)].find((el) => el.textContent.trim() === cfg.text);
-    if (!button || !button.classList.contains('hydrated') || button.disabled || !shown(button)) return false;
+    const main = [...document.querySelectorAll(cfg.selector)].find((el) => el.textContent.trim() === cfg.text);
+    if (!main || !shown(main)) return false;
+    // Ionic's elements are drawn once hydrated; a page is shown once its content has drawn.
+    const page = main.closest('.ion-page');
+    const drawn = (el) => !el || el.classList.contains('hydrated');
+    if (!drawn(main.closest('ion-content')) || !drawn(page && page.querySelector('ion-toolbar'))) return false;
+    if (!cfg.form) return true;
+    if (!main.classList.contains('hydrated') || main.disabled) return false;
     const host = document.querySelector('ion-input');
     const input = host && (host.querySelector('input') || host.shadowRoot?.querySelector('input'));
     return !!input && !input.disabled && input.tabIndex >= 0 && input.getClientRects().length > 0 && shown(host);
