@@ -1,6 +1,8 @@
 // The first screen after login: the code a member's phone fetches between the tap on "ĐĂNG NHẬP"
-// and the home screen showing, and how long that takes beside a screen opened later (the chat
-// list, from home's header). Phone emulation with the CPU 4× slower; times taken in the page.
+// and the first member card showing, and how long that takes beside a screen opened later (the
+// chat list's first row, from home's header). Each is timed to what the member waits for, the
+// first entry of the list, not to the screen's empty frame. Phone emulation with the CPU 4×
+// slower; times taken in the page.
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../e2e/demo-accounts';
 import { defaultClientDir } from '../server/app';
@@ -12,7 +14,6 @@ import { startProbe } from './lib/probe';
 import { kb, median, ms } from './lib/stats';
 
 const RUNS = Number(process.env['BENCH_SCREEN_RUNS'] ?? 5);
-/** Marked by the client once its idle warm-up has fetched every screen; waited for at most this. */
 
 interface Opening {
   ms: number;
@@ -21,7 +22,7 @@ interface Opening {
 }
 
 // Runs in the page: arms a watch that starts at the next tap and ends in the first frame where the
-// screen's element is shown (in the page, not hidden, not waiting for its transition).
+// element is shown (in the page, not hidden, not waiting for its screen's transition).
 const ARM = `(selector) => {
   performance.setResourceTimingBufferSize(10000);
   performance.clearResourceTimings();
@@ -66,11 +67,12 @@ async function oneRun(browser: Browser, url: string): Promise<{ home: Opening; c
     const member = DEMO_ACCOUNTS[0]!;
     await page.getByLabel('Tên đăng nhập').fill(member.username);
     await page.getByLabel('Mật khẩu').fill(member.password);
-    const home = await open(page, 'page-home', () => page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click());
-    await page.locator('page-home post').first().waitFor();
+    const home = await open(page, 'page-home post', () =>
+      page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click(),
+    );
     // Later screens open after the member has spent a while on home.
     await afterWarmUp(page);
-    const chat = await open(page, 'page-chatlist', () =>
+    const chat = await open(page, 'page-chatlist ion-item.row', () =>
       page.locator('page-home').getByRole('button', { name: 'Tin nhắn', exact: true }).click(),
     );
     return { home, chat };
@@ -102,10 +104,10 @@ export async function run(): Promise<void> {
   );
   console.log(`${RUNS} runs, each a fresh phone: sign in as soon as the login screen is usable`);
   console.log(
-    `home after the tap: median ${ms(homeMs)}, code fetched ${kb(homeBytes)} (first run: ${first.files.length} files${first.files.length ? `: ${first.files.join(', ')}` : ''})`,
+    `first member card after the tap: median ${ms(homeMs)}, code fetched ${kb(homeBytes)} (first run: ${first.files.length} files${first.files.length ? `: ${first.files.join(', ')}` : ''})`,
   );
   console.log(
-    `chat list after the tap (opened later): median ${ms(chatMs)}, code fetched ${kb(median(runs.map((r) => r.chat.bytes)))}`,
+    `chat list's first row after the tap (opened later): median ${ms(chatMs)}, code fetched ${kb(median(runs.map((r) => r.chat.bytes)))}`,
   );
   // Held to the build's figure: what the tap fetched depends on how much the idle warm-up had
   // brought in by then, which the in-page figure above shows.
@@ -120,7 +122,7 @@ export async function run(): Promise<void> {
   });
   reportGoal({
     name: 'first screen after login vs a later screen',
-    measured: `${ms(homeMs)} vs ${ms(chatMs)} (chat list)`,
+    measured: `${ms(homeMs)} vs ${ms(chatMs)} (first card vs the chat list's first row)`,
     value: homeMs / chatMs,
     limit: 1.2,
     unit: 'ratio',
