@@ -108,13 +108,18 @@ export async function run(): Promise<void> {
       `  page ${s.page}: ${s.cards} cards, ${s.nodes} DOM nodes, JS heap ${(s.heap / 1e6).toFixed(1)} MB, shown ${s.appendMs.toFixed(1)} ms after its answer`,
     );
   }
-  const first = samples[0];
+  // Late pages against early ones, five of each: page 1's figure also holds building home, so it
+  // would flatter any later page.
   const last = samples.at(-1);
+  const early = samples.filter((s) => s.page >= 2 && s.page <= 6).map((s) => s.appendMs);
+  const late = samples.slice(-5).map((s) => s.appendMs);
+  const enough = early.length === 5 && samples.length >= 15;
   reportGoal({
-    name: `feed page ${last?.page ?? PAGES} vs page 1`,
-    measured:
-      first && last ? `${ms(last.appendMs)} vs ${ms(first.appendMs)}, answer to cards shown` : 'no pages',
-    value: first && last ? last.appendMs / first.appendMs : null,
+    name: 'feed pages, last five vs pages 2–6',
+    measured: enough
+      ? `median ${ms(median(late))} (pages ${samples.at(-5)!.page}–${last!.page}) vs ${ms(median(early))}, answer to cards shown`
+      : 'too few pages',
+    value: enough ? median(late) / median(early) : null,
     limit: 1.2,
     unit: 'ratio',
   });
