@@ -2,7 +2,8 @@
 // conversation list on an emulated phone (CPU 4× slower). Reports the time from the tap to the last
 // message shown in the message area, the conversation requests that one opening sends, and the
 // main-thread time of one relabelling tick of the message times (forced, then compared with the
-// same wait without it).
+// same wait without it). Messages are a minute apart, so the page's clock is moved on a minute
+// before each forced tick: every label the member sees then changes, as at the busiest real tick.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { demoAccount } from '../e2e/demo-accounts';
 import { defaultClientDir } from '../server/app';
@@ -18,17 +19,19 @@ const APPID = 'com.zaruq.mirovelta';
 const LIST_PATH = '/api/chat/getchatlist';
 /** After the last message shows: long enough for the delayed scrolling and any second request. */
 const QUIET_MS = 3000;
-/** Marked by the client once its idle warm-up has fetched every screen; waited for at most this. */
 
 const me = demoAccount('demo');
 const partner = demoAccount('lan');
 
 // Before any of the app's code: keeps the callbacks of 5-second repeating timers (the relabelling
-// is the only one), so that a tick can be run on demand.
+// is the only one), so that a tick can be run on demand, and lets the page's clock be moved on.
 const KEEP_TICKS = `(() => {
   const real = window.setInterval;
   const kept = [];
   Object.defineProperty(window, '__ticks', { value: kept });
+  const realNow = Date.now;
+  window.__clockShift = 0;
+  Date.now = () => realNow() + window.__clockShift;
   window.setInterval = function (fn, delay, ...rest) {
     if (delay === 5000 && typeof fn === 'function') kept.push(fn);
     return real.call(this, fn, delay, ...rest);
@@ -60,16 +63,23 @@ const ARM = `(lastText) => {
   });
 }`;
 
-// Runs in the page: the latest relabelling tick at once (or not), then waits until the frame
-// after the next one has been drawn. Answers the tick's own synchronous time.
+// Runs in the page: a minute later, the latest relabelling tick at once (or neither), then waits
+// until the frame after the next one has been drawn. Answers the tick's own synchronous time and
+// how many of the drawn rows' labels it changed.
 const TICK = `async (force) => {
   const ticks = window.__ticks;
   const tick = ticks[ticks.length - 1];
+  const labels = () => [...document.querySelectorAll('page-chat .message .info')].map((el) => el.textContent);
+  const before = labels();
   const start = performance.now();
-  if (force && tick) tick();
+  if (force && tick) {
+    window.__clockShift += 60000;
+    tick();
+  }
   const own = performance.now() - start;
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
-  return own;
+  const after = labels();
+  return { own, changed: after.filter((text, i) => text !== before[i]).length, drawn: after.length };
 }`;
 
 interface Run {
@@ -80,6 +90,9 @@ interface Run {
   ticks: number[];
   idle: number[];
   tickOwn: number[];
+  /** Labels changed by each forced tick, of the rows drawn. */
+  changed: number[];
+  drawn: number;
 }
 
 async function call(url: string, body: unknown): Promise<unknown> {
@@ -120,8 +133,8 @@ async function busyMs(cdp: CDPSession): Promise<number> {
 
 async function measureTick(page: Page, cdp: CDPSession, force: boolean) {
   const before = await busyMs(cdp);
-  const own = await page.evaluate<number>(`(${TICK})(${force})`);
-  return { busy: (await busyMs(cdp)) - before, own };
+  const tick = await page.evaluate<{ own: number; changed: number; drawn: number }>(`(${TICK})(${force})`);
+  return { busy: (await busyMs(cdp)) - before, ...tick };
 }
 
 async function oneRun(browser: Browser, url: string, lastText: string): Promise<Run> {
@@ -154,13 +167,17 @@ async function oneRun(browser: Browser, url: string, lastText: string): Promise<
     const ticks: number[] = [];
     const idle: number[] = [];
     const tickOwn: number[] = [];
+    const changed: number[] = [];
+    let drawn = 0;
     for (let i = 0; i < TICKS; i++) {
       idle.push((await measureTick(page, cdp, false)).busy);
       const forced = await measureTick(page, cdp, true);
       ticks.push(forced.busy);
       tickOwn.push(forced.own);
+      changed.push(forced.changed);
+      drawn = forced.drawn;
     }
-    return { openMs: opened.ms, rows: opened.rows, requests, ticks, idle, tickOwn };
+    return { openMs: opened.ms, rows: opened.rows, requests, ticks, idle, tickOwn, changed, drawn };
   } finally {
     await context.close();
   }
@@ -187,7 +204,7 @@ export async function run(): Promise<void> {
   );
   console.log(`conversation requests per opening: ${runs.map((r) => r.requests).join(', ')}`);
   console.log(
-    `relabelling tick: ${tickMs.toFixed(1)} ms of main-thread time beyond the same wait without it (its own code ${median(runs.flatMap((r) => r.tickOwn)).toFixed(2)} ms)`,
+    `relabelling tick: ${tickMs.toFixed(1)} ms of main-thread time beyond the same wait without it (its own code ${median(runs.flatMap((r) => r.tickOwn)).toFixed(2)} ms); labels changed per tick: median ${median(runs.flatMap((r) => r.changed))} of ${median(runs.map((r) => r.drawn))} rows drawn`,
   );
   reportGoal({
     name: 'conversation open at 2,000 messages',
@@ -198,7 +215,7 @@ export async function run(): Promise<void> {
   });
   reportGoal({
     name: 'conversation relabel tick at 2,000 messages',
-    measured: 'main-thread time of one tick, render included',
+    measured: `main-thread time of one tick that changes ${median(runs.flatMap((r) => r.changed))} labels, render included`,
     value: tickMs,
     limit: 4,
     unit: 'ms',
