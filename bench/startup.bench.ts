@@ -6,7 +6,7 @@ import { defaultClientDir } from '../server/app';
 import { hostClient } from './lib/client-host';
 import { reportGoal } from './lib/goals';
 import { initialFiles, type InitialFiles } from './lib/initial-files';
-import { heapAfterGc, launchBrowser, phoneContext, throttle, CPU_SLOWDOWN } from './lib/phone';
+import { heapAfterGc, heapNow, launchBrowser, phoneContext, throttle, CPU_SLOWDOWN } from './lib/phone';
 import { settleScript, startProbe, type StartFigures, type StartProbe } from './lib/probe';
 import { buildStarter } from './lib/starter';
 import { serveStatic } from './lib/static-server';
@@ -21,7 +21,7 @@ interface Subject {
   name: string;
   url: string;
   probe: StartProbe;
-  samples: (StartFigures & { heap: number })[];
+  samples: (StartFigures & { heap: number; heapBeforeGc: number })[];
 }
 
 export async function run(): Promise<void> {
@@ -66,7 +66,8 @@ export async function run(): Promise<void> {
     ['first contentful paint', (s) => s.fcp, ms],
     ['login screen usable', (s) => s.usable, ms],
     ['total blocking time', (s) => s.tbt, ms],
-    ['JS heap after the first screen', (s) => s.heap, (v) => `${(v / 1e6).toFixed(2)} MB`],
+    ['JS heap after the first screen, before GC', (s) => s.heapBeforeGc, (v) => `${(v / 1e6).toFixed(2)} MB`],
+    ['JS heap after the first screen, after GC', (s) => s.heap, (v) => `${(v / 1e6).toFixed(2)} MB`],
   ];
   for (const [label, pick, show] of rows) {
     const line = [starter, client]
@@ -99,13 +100,15 @@ export async function run(): Promise<void> {
   ] as const satisfies readonly [string, (s: Subject['samples'][number]) => number, number][]) {
     reportGoal({ name, measured: vs(pick, ms), value: ratio(pick), limit, unit: 'ratio' });
   }
+  // Before a collection: what the phone holds once the screen has settled, which a forced
+  // collection would hide.
   reportGoal({
-    name: 'heap after the first screen',
+    name: 'heap after the login screen, before GC',
     measured: vs(
-      (s) => s.heap,
+      (s) => s.heapBeforeGc,
       (v) => `${(v / 1e6).toFixed(2)} MB`,
     ),
-    value: ratio((s) => s.heap),
+    value: ratio((s) => s.heapBeforeGc),
     limit: 1.3,
     unit: 'ratio',
   });
@@ -119,7 +122,8 @@ async function coldLoad(browser: Browser, subject: Subject): Promise<Subject['sa
     await page.addInitScript(startProbe(subject.probe));
     await page.goto(subject.url, { waitUntil: 'commit' });
     const figures = await page.evaluate<StartFigures>(settleScript(SETTLE_LIMIT_MS));
-    return { ...figures, heap: await heapAfterGc(cdp) };
+    const heapBeforeGc = await heapNow(cdp);
+    return { ...figures, heapBeforeGc, heap: await heapAfterGc(cdp) };
   } finally {
     await context.close();
   }

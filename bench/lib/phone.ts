@@ -32,6 +32,12 @@ export async function throttle(page: Page, rate = CPU_SLOWDOWN) {
   return cdp;
 }
 
+/** JS heap in use as the page left it, garbage included, in bytes: what the phone holds. */
+export async function heapNow(cdp: Awaited<ReturnType<typeof throttle>>): Promise<number> {
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
 /** JS heap in use after a full collection, in bytes. */
 export async function heapAfterGc(cdp: Awaited<ReturnType<typeof throttle>>): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
