@@ -53,7 +53,30 @@ async function open(page: Page, selector: string, tap: () => Promise<void>): Pro
   return page.evaluate<Opening>('window.__opening');
 }
 
-async function oneRun(browser: Browser, url: string): Promise<{ home: Opening; chat: Opening }> {
+/** A screen opened after home: how it is reached, and what shows once it is there. */
+interface Later {
+  name: string;
+  selector: string;
+  tap: (page: Page) => Promise<void>;
+}
+
+const CHAT_LIST: Later = {
+  name: "chat list's first row",
+  selector: 'page-chatlist ion-item.row',
+  tap: (page) => page.locator('page-home').getByRole('button', { name: 'Tin nhắn', exact: true }).click(),
+};
+
+const PROFILE: Later = {
+  name: "a member's profile",
+  selector: 'page-user-profile ion-card',
+  tap: (page) => page.locator('page-home post').first().getByRole('button', { name: 'Hồ sơ' }).click(),
+};
+
+async function oneRun(
+  browser: Browser,
+  url: string,
+  later: Later,
+): Promise<{ home: Opening; later: Opening }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -72,10 +95,7 @@ async function oneRun(browser: Browser, url: string): Promise<{ home: Opening; c
     );
     // Later screens open after the member has spent a while on home.
     await afterWarmUp(page);
-    const chat = await open(page, 'page-chatlist ion-item.row', () =>
-      page.locator('page-home').getByRole('button', { name: 'Tin nhắn', exact: true }).click(),
-    );
-    return { home, chat };
+    return { home, later: await open(page, later.selector, () => later.tap(page)) };
   } finally {
     await context.close();
   }
@@ -85,15 +105,19 @@ export async function run(): Promise<void> {
   const clientDir = process.env['BENCH_CLIENT_DIR'] ?? defaultClientDir();
   const host = await hostClient(clientDir);
   const browser = await launchBrowser();
-  const runs: { home: Opening; chat: Opening }[] = [];
+  const runs: { home: Opening; later: Opening }[] = [];
+  const profiles: Opening[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, host.url));
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await oneRun(browser, host.url, CHAT_LIST));
+      profiles.push((await oneRun(browser, host.url, PROFILE)).later);
+    }
   } finally {
     await browser.close();
     await host.close();
   }
   const homeMs = median(runs.map((r) => r.home.ms));
-  const chatMs = median(runs.map((r) => r.chat.ms));
+  const chatMs = median(runs.map((r) => r.later.ms));
   const homeBytes = median(runs.map((r) => r.home.bytes));
   const first = runs[0]!.home;
   const own = screenCode(clientDir, 'page-home');
@@ -107,7 +131,11 @@ export async function run(): Promise<void> {
     `first member card after the tap: median ${ms(homeMs)}, code fetched ${kb(homeBytes)} (first run: ${first.files.length} files${first.files.length ? `: ${first.files.join(', ')}` : ''})`,
   );
   console.log(
-    `chat list's first row after the tap (opened later): median ${ms(chatMs)}, code fetched ${kb(median(runs.map((r) => r.chat.bytes)))}`,
+    `${CHAT_LIST.name} after the tap (opened later): median ${ms(chatMs)}, code run ${kb(median(runs.map((r) => r.later.bytes)))}`,
+  );
+  const profileBytes = median(profiles.map((p) => p.bytes));
+  console.log(
+    `${PROFILE.name} after the tap on a card's "Hồ sơ" (opened later): median ${ms(median(profiles.map((p) => p.ms)))}, code run ${kb(profileBytes)} (first run: ${profiles[0]!.files.join(', ')})`,
   );
   // Held to the build's figure: what the tap fetched depends on how much the idle warm-up had
   // brought in by then, which the in-page figure above shows.
@@ -118,6 +146,15 @@ export async function run(): Promise<void> {
       : 'no home chunk',
     value: own ? own.raw / 1000 : null,
     limit: 150,
+    unit: 'kB',
+  });
+  // Scripts evaluated between the tap and the profile showing, from the cache or not: the idle
+  // warm-up fetches code ahead but runs none of it.
+  reportGoal({
+    name: "code run to open a member's profile",
+    measured: `median of ${RUNS} openings after home`,
+    value: profileBytes / 1000,
+    limit: 100,
     unit: 'kB',
   });
   reportGoal({
