@@ -13,6 +13,8 @@ module.exports = tseslint.config(
       'playwright-report/',
       'android/',
       'ios/',
+      // Ionic's conference app, kept as it is published (see its README).
+      'bench/conference/',
     ],
   },
   {

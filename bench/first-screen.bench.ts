@@ -1,16 +1,19 @@
 // The first screen after login: the code a member's phone fetches between the tap on "ĐĂNG NHẬP"
-// and the first member card showing, and how long that takes beside a screen opened later (the
-// chat list's first row, from home's header). Each is timed to what the member waits for, the
+// and the first member card showing, and how long that takes beside Ionic's conference app (the
+// tap on its "Login" to its schedule's first session, built in the same run) and beside a screen
+// opened later (the chat list's first row, from home's header). Each is timed to what the member waits for, the
 // first entry of the list, not to the screen's empty frame. Phone emulation with the CPU 4×
 // slower; times taken in the page.
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../e2e/demo-accounts';
 import { defaultClientDir } from '../server/app';
 import { hostClient } from './lib/client-host';
+import { buildConference } from './lib/conference';
 import { reportGoal } from './lib/goals';
 import { screenCode } from './lib/initial-files';
 import { afterWarmUp, launchBrowser, phoneContext, throttle } from './lib/phone';
 import { startProbe } from './lib/probe';
+import { serveStatic } from './lib/static-server';
 import { kb, median, ms } from './lib/stats';
 
 const RUNS = Number(process.env['BENCH_SCREEN_RUNS'] ?? 5);
@@ -101,21 +104,48 @@ async function oneRun(
   }
 }
 
+/** The conference app, signed in the same way: a fresh phone, its login page, a tap on "Login". */
+async function conferenceRun(browser: Browser, url: string): Promise<Opening> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.addInitScript(
+      startProbe({ selector: 'ion-button[type="submit"]', text: 'Login', form: true }),
+    );
+    await page.goto(`${url}/login`, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__bench.usable !== null', undefined, { timeout: 30_000 });
+    await page.getByLabel('Username').fill('member');
+    await page.getByLabel('Password').fill('secret');
+    return await open(page, 'page-schedule ion-item-sliding ion-item', () =>
+      page.getByRole('button', { name: 'Login' }).click(),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const clientDir = process.env['BENCH_CLIENT_DIR'] ?? defaultClientDir();
+  const conferenceDir = process.env['BENCH_CONFERENCE_DIR'] ?? buildConference();
   const host = await hostClient(clientDir);
+  const conferenceHost = await serveStatic({ root: conferenceDir });
   const browser = await launchBrowser();
   const runs: { home: Opening; later: Opening }[] = [];
   const profiles: Opening[] = [];
+  const conference: Opening[] = [];
   try {
+    // Interleaved, so drift in the machine's load hits all alike.
     for (let i = 0; i < RUNS; i++) {
       runs.push(await oneRun(browser, host.url, CHAT_LIST));
+      conference.push(await conferenceRun(browser, conferenceHost.url));
       profiles.push((await oneRun(browser, host.url, PROFILE)).later);
     }
   } finally {
     await browser.close();
-    await host.close();
+    await Promise.all([host.close(), conferenceHost.close()]);
   }
+  const conferenceMs = median(conference.map((c) => c.ms));
   const homeMs = median(runs.map((r) => r.home.ms));
   const chatMs = median(runs.map((r) => r.later.ms));
   const homeBytes = median(runs.map((r) => r.home.bytes));
@@ -130,6 +160,7 @@ export async function run(): Promise<void> {
   console.log(
     `first member card after the tap: median ${ms(homeMs)}, code fetched ${kb(homeBytes)} (first run: ${first.files.length} files${first.files.length ? `: ${first.files.join(', ')}` : ''})`,
   );
+  console.log(`conference app, first session after the tap on "Login": median ${ms(conferenceMs)}`);
   console.log(
     `${CHAT_LIST.name} after the tap (opened later): median ${ms(chatMs)}, code run ${kb(median(runs.map((r) => r.later.bytes)))}`,
   );
@@ -156,6 +187,13 @@ export async function run(): Promise<void> {
     value: profileBytes / 1000,
     limit: 100,
     unit: 'kB',
+  });
+  reportGoal({
+    name: 'tap on ĐĂNG NHẬP to the first card vs the conference app',
+    measured: `${ms(homeMs)} vs ${ms(conferenceMs)} (its tap on "Login" to the first session)`,
+    value: homeMs / conferenceMs,
+    limit: 1,
+    unit: 'ratio',
   });
   reportGoal({
     name: 'first screen after login vs a later screen',

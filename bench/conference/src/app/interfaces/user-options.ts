@@ -1,0 +1,4 @@
+export interface UserOptions {
+  username: string;
+  password: string;
+}
