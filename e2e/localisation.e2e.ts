@@ -30,6 +30,7 @@ test.describe('a phone set to English', () => {
     await openLogin(page);
     const login = page.locator('page-login');
     await expect(login.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     for (const name of ['LOOK AROUND', 'CREATE AN ACCOUNT', 'Forgot password']) {
       await expect(login.getByRole('button', { name })).toBeVisible();
     }
@@ -70,6 +71,7 @@ test.describe('a phone set to a language without a table', () => {
     await openLogin(page);
     await expect(page.getByRole('button', { name: 'ĐĂNG NHẬP' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'THAM QUAN' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
   });
 });
 
