@@ -40,7 +40,7 @@ function today(): string {
       <ion-datetime
         presentation="date"
         [preferWheel]="true"
-        locale="vi-VN"
+        [locale]="'DATE.LOCALE' | translate"
         min="1900-01-01"
         [max]="max"
         [value]="pickerValue()"
