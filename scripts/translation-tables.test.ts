@@ -39,8 +39,9 @@ function entries(t: Table): Map<string, unknown> {
   return found;
 }
 
-function sourceFiles(dir = SRC): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
+/** The client's code and templates; the entry page is no Angular template and names only the brand. */
+function sourceFiles(): string[] {
+  return readdirSync(SRC, { withFileTypes: true, recursive: true })
     .filter((f) => f.isFile() && /\.(ts|html)$/.test(f.name) && !f.name.endsWith('.spec.ts'))
     .map((f) => path.relative(SRC, path.join(f.parentPath, f.name)))
     .filter((f) => !f.startsWith('testing/') && f !== 'test-setup.ts' && f !== 'index.html')
@@ -69,7 +70,7 @@ const shown = (text: string) =>
   WORDS.test(text) && !KEY.test(text.trim()) && !SAME_IN_EVERY_LANGUAGE.has(text.trim());
 
 /** The member-visible texts a template writes out instead of looking them up. */
-export function literalsOf(template: string, url = 'template.html'): string[] {
+function literalsOf(template: string, url = 'template.html'): string[] {
   const found: string[] = [];
   const interpolated = (value: unknown) =>
     value instanceof ASTWithSource && value.ast instanceof Interpolation
@@ -135,14 +136,16 @@ describe('the check for texts written into a template', () => {
   it.each([
     ['a text node', '<ion-button>Đóng</ion-button>', ['Đóng']],
     ['text around an interpolation', '<span>{{ n }} tin nhắn chưa đọc</span>', ['tin nhắn chưa đọc']],
-    ['a shown attribute', '<ion-input placeholder="Text Input" aria-label="Gửi"></ion-input>', 2],
-    ['a bound string', `<ion-input [label]="'Từ khóa'"></ion-input>`, 1],
-    ['an interpolated attribute', '<img alt="Ảnh {{ name }}" />', 1],
+    [
+      'shown attributes',
+      '<ion-textarea placeholder="Text Input" aria-label="Gửi" loading-text="Loading..."></ion-textarea>',
+      ['placeholder="Text Input"', 'aria-label="Gửi"', 'loading-text="Loading..."'],
+    ],
+    ['a bound string', `<ion-input [label]="'Từ khóa'"></ion-input>`, [`[label]="'Từ khóa'"`]],
+    ['an interpolated attribute', '<img alt="Ảnh {{ name }}" />', ['alt="Ảnh "']],
     ['a text inside a block', '@if (a) { <p>Chat</p> } @else { <p>{{ "A.B" | translate }}</p> }', ['Chat']],
   ])('finds %s', (_, template, expected) => {
-    const found = literalsOf(template);
-    if (typeof expected === 'number') expect(found).toHaveLength(expected);
-    else expect(found).toEqual(expected);
+    expect(literalsOf(template)).toEqual(expected);
   });
 
   it('lets through looked-up texts, bindings, comments and attributes nobody reads', () => {
