@@ -26,7 +26,7 @@ function consoleErrors(page: Page): string[] {
 }
 
 async function closeToast(page: Page) {
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await toast(page).getByRole('button', { name: 'Đã hiểu' }).click();
   await expect(toast(page)).toHaveCount(0);
 }
 

@@ -65,7 +65,7 @@ test('the conversation list shows the four lists, each asked with the token and 
     ['Bạn bè', '/api/user/getfrienduserlist', 'Nguyễn Thị Lan'],
     ['Thích', '/api/user/getloveuserlist', 'Nguyễn Thị Lan'],
     ['Chặn', '/api/user/userblocklist', 'Phạm Quốc Quân'],
-    ['Chat', '/api/chat/getchatusers', 'Phạm Thu Hoa'],
+    ['Trò chuyện', '/api/chat/getchatusers', 'Phạm Thu Hoa'],
   ] as const;
   for (const [label, path, someone] of lists) {
     await service.clearRequests();
@@ -75,14 +75,14 @@ test('the conversation list shows the four lists, each asked with the token and 
     const [request] = await service.requests(path);
     expect(request?.body).toEqual({ token: expect.any(String), appid: APPID, page: 1 });
     await expect(chatList(page).locator('.preview')).toHaveCount(
-      label === 'Chat' ? await rows(page).count() : 0,
+      label === 'Trò chuyện' ? await rows(page).count() : 0,
     );
   }
   await expect(chatList(page).getByRole('button', { name: 'Bỏ chặn' })).toHaveCount(0);
 
   // A tap on the segment already highlighted loads its list again.
   await service.clearRequests();
-  await chatList(page).locator('ion-segment-button', { hasText: 'Chat' }).click();
+  await chatList(page).locator('ion-segment-button', { hasText: 'Trò chuyện' }).click();
   await expect.poll(async () => (await service.requests('/api/chat/getchatusers')).length).toBe(1);
 });
 
@@ -318,7 +318,7 @@ test('blocking asks first, then the bar shows "Bỏ chặn" and the composer mak
   await alert.getByRole('button', { name: 'Chặn' }).click();
   await expect(toast(page)).toContainText(UPDATED);
   // Dismissed now, while it is surely up (it lasts 5 s), so the unblocking's toast has the slot.
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await toast(page).getByRole('button', { name: 'Đã hiểu' }).click();
   await expect(toast(page)).toHaveCount(0);
   expect(await service.requests('/api/user/userblock')).toHaveLength(1);
   await expect(bar.getByRole('button', { name: 'Bỏ chặn' })).toBeVisible();

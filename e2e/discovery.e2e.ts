@@ -13,9 +13,9 @@ const cards = (page: Page) => home(page).locator('post');
 /** The last entry of the feed; only the cards near the view are drawn, so it is known by its place. */
 const lastCard = (page: Page) => cards(page).last().locator('article');
 
-/** Closes the visible toast with its "Ok" button. */
+/** Closes the visible toast with its close button. */
 async function closeToast(page: Page) {
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await toast(page).getByRole('button', { name: 'Đã hiểu' }).click();
   await expect(toast(page)).toHaveCount(0);
 }
 
@@ -126,7 +126,7 @@ test('scrolling loads page 2 and 3 and then stops at totalpage 3', async ({ page
     );
   await expect(async () => {
     await scrollToEnd();
-    await expect(loader).toContainText('Loading more data...', { timeout: 500 });
+    await expect(loader).toContainText('Đang tải thêm…', { timeout: 500 });
   }).toPass();
   await expect(lastCard(page)).toHaveAttribute('aria-posinset', '24');
   // Page 3 reaches totalpage: once it is shown, the loader goes.

@@ -41,6 +41,17 @@ test.describe('at 360 × 640', () => {
     expect(await titleClipped(notifications)).toBe(false);
   });
 
+  test("the conversation list's four segment labels are whole", async ({ page }) => {
+    await signIn(page, demoMember);
+    await page.locator('page-home').getByRole('button', { name: 'Tin nhắn' }).click();
+    const labels = page.locator('page-chatlist ion-segment-button ion-label');
+    await expect(labels).toHaveText(['Trò chuyện', 'Bạn bè', 'Thích', 'Chặn']);
+    const clipped = await labels.evaluateAll((all) =>
+      all.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    );
+    expect(clipped).toEqual([]);
+  });
+
   test('the login screen shows the brand, the form and every button without scrolling', async ({ page }) => {
     await openLogin(page);
     const login = page.locator('page-login');

@@ -60,7 +60,7 @@ test('a profile from a card: fields in order, asked for with the token; befriend
   // The button switches at once, here and on the card beneath.
   await expect(profile(page).getByRole('button', { name: 'Bỏ kết bạn' })).toBeVisible();
   await expect(profile(page).getByRole('button', { name: 'Kết bạn', exact: true })).toHaveCount(0);
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await toast(page).getByRole('button', { name: 'Đã hiểu' }).click();
   await closeProfile(page);
   await expect(card.getByRole('button', { name: 'Bỏ kết bạn' })).toBeVisible();
 
@@ -89,7 +89,7 @@ test('"Yêu thích" is drawn chosen once the service has it; a failed write says
   await expect(toast(page)).toContainText('Có lỗi xảy ra, hoặc không có mạng');
   await expect(toast(page)).toHaveClass(/toast-error/);
   await expect(love).not.toHaveClass(/chosen/);
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await toast(page).getByRole('button', { name: 'Đã hiểu' }).click();
   // One toast at a time: the next is said once this one has gone.
   await expect(toast(page)).toHaveCount(0);
   await love.click();

@@ -91,7 +91,7 @@ test('a newcomer registers in five steps, signs in on the new login screen and s
   await expect(toast(page)).toContainText(
     'Đã lưu hình thành công, chúc mừng bạn đã tạo hồ sơ thành công, mời bạn đăng nhập.',
   );
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await toast(page).getByRole('button', { name: 'Đã hiểu' }).click();
 
   // A new login screen shows the new entries, the box not ticked.
   await expect(screen).toHaveCount(0);

@@ -17,7 +17,7 @@ test('the side menu opens from the settings button, lists its items in order, an
   await signIn(page, DEMO_ACCOUNTS[0]!);
   const menu = page.locator('ion-menu');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
+  await expect(menu.getByText('Danh mục', { exact: true })).toBeVisible();
   await expect(menu.locator('ion-item')).toHaveText(MENU_ITEMS);
 
   await menu.getByRole('button', { name: 'Đóng' }).click();

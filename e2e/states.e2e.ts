@@ -30,7 +30,7 @@ async function shot(page: Page, name: string) {
 /** Closes the error toast, so that the picture shows the state under it and taps reach it. */
 async function closeToast(page: Page, message = ERROR) {
   await expect(toast(page)).toContainText(message);
-  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await toast(page).getByRole('button', { name: 'Đã hiểu' }).click();
   await expect(toast(page)).toHaveCount(0);
 }
 

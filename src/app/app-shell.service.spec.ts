@@ -111,6 +111,16 @@ describe('AppShell', () => {
       expect(TestBed.inject(OnlineCheckService).config).toEqual({ version: 7 });
     });
 
+    it.each([
+      ['Vietnamese', null, ['Tin nhắn', 'Tin nhắn mới từ thành viên']],
+      ['English', 'en', ['Messages', 'New messages from members']],
+    ])("names the message channel in the phone's language: %s", async (_name, language, names) => {
+      ports.device.language = language;
+      shell.start();
+      await settle();
+      expect(ports.notices.channelNames.at(-1)).toEqual(names);
+    });
+
     it('ticks every 30 s without waiting for the previous answer', async () => {
       vi.useFakeTimers();
       web.hang(CHECK);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceInformation } from '../platform/device-information';
+import { LocalNotifications, MESSAGE_CHANNEL_TEXT } from '../platform/local-notifications';
 import { SystemUi } from '../platform/system-ui';
 import { EventBus } from '../providers/event-bus';
 import { initTranslate, phoneLanguage } from '../providers/translation';
@@ -23,10 +24,18 @@ export class AppShell {
   private readonly online = inject(OnlineCheckService);
   private readonly registration = inject(DeviceRegistrationService);
   private readonly pushIntake = inject(PushIntake);
+  private readonly notices = inject(LocalNotifications);
 
   /** Start-up: the language now, the rest once the platform is ready. */
   start(): void {
     void initTranslate(this.translate, phoneLanguage(this.device));
+    // Again once the member's language has its table.
+    this.translate
+      .stream([MESSAGE_CHANNEL_TEXT.name, MESSAGE_CHANNEL_TEXT.description])
+      .subscribe((texts) => {
+        const { name, description } = MESSAGE_CHANNEL_TEXT;
+        void this.notices.nameChannel(texts[name], texts[description]).catch(() => undefined);
+      });
     void this.platform.ready().then(() => this.onReady());
   }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { numberOf, asRecord, textOf } from '../models/json-record';
 import type { OnlineCheck, ServerConfig } from '../models/server-config';
 import { AppVersion } from '../platform/app-version';
@@ -7,7 +8,6 @@ import { GlobalProvider } from '../providers/global';
 import { SocialService } from '../providers/social.service';
 
 export const ONLINE_CHECK_MS = 30000;
-const CONNECTION_ERROR = 'Có lỗi xảy ra, hoặc không thể kết nối mạng';
 
 /**
  * The periodic online check: reachability, a changed configuration, a newer Android release.
@@ -20,6 +20,7 @@ export class OnlineCheckService {
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalProvider);
   private readonly appVersion = inject(AppVersion);
+  private readonly translate = inject(TranslateService);
 
   currentos: 'ios' | 'android' = 'android';
   currentversion = 0;
@@ -58,7 +59,10 @@ export class OnlineCheckService {
           });
         }
       },
-      () => this.bus.publish('global:showmessage', { msg: CONNECTION_ERROR }),
+      () =>
+        this.bus.publish('global:showmessage', {
+          msg: this.translate.instant('COMMON.CONNECTION_ERROR') as string,
+        }),
     );
   }
 

@@ -59,8 +59,7 @@ export class ShellRouter {
    */
   endSession(): void {
     if (!this.auth.isSignedIn()) return;
-    const text = this.injector.get(TranslateService).instant('SESSION.ENDED') as string;
-    void this.util.announce(text, 'info');
+    void this.util.announce(this.text('SESSION.ENDED'), 'info');
     void this.auth.endSession();
     void this.showLogin();
   }
@@ -70,17 +69,21 @@ export class ShellRouter {
     if (message.type === 2) {
       void this.overlays
         .alert({
-          header: 'Thông báo',
+          header: this.text('COMMON.NOTICE'),
           message: textOf(message.msg),
           buttons: [
-            { text: 'Đóng', role: 'cancel' },
-            { text: 'Đồng ý', handler: () => this.help.openUrl(message.link) },
+            { text: this.text('COMMON.CLOSE'), role: 'cancel' },
+            { text: this.text('COMMON.AGREE'), handler: () => this.help.openUrl(message.link) },
           ],
         })
         .then((alert) => alert.present());
     } else {
       this.presentToast(textOf(message.msg), 'info');
     }
+  }
+
+  private text(key: string): string {
+    return this.injector.get(TranslateService).instant(key) as string;
   }
 
   presentToast(msg: string, kind: ToastKind): void {

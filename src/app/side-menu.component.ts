@@ -14,14 +14,14 @@ import type { UserRecord } from '../models/user-record';
 export type MenuChoice =
   'close' | 'search' | 'chat' | 'pass' | 'pro' | 'profile' | 'pic' | 'privacy' | 'logout';
 
-/** The entries above "THOÁT RA", in their order, each with its icon (an ionicons name). */
+/** The entries above leaving, in their order: the key of each label and its icon (an ionicons name). */
 export const MENU_ENTRIES: readonly { label: string; icon: string; choice: MenuChoice }[] = [
-  { label: 'TÌM KIẾM', icon: 'search-outline', choice: 'search' },
-  { label: 'TIN NHẮN', icon: 'chatbubbles-outline', choice: 'chat' },
-  { label: 'ĐỔI MẬT KHẨU', icon: 'lock-closed-outline', choice: 'pass' },
-  { label: 'SỬA HỒ SƠ', icon: 'create-outline', choice: 'pro' },
-  { label: 'XEM HỒ SƠ', icon: 'person-circle-outline', choice: 'profile' },
-  { label: 'HÌNH ĐẠI DIỆN', icon: 'camera-outline', choice: 'pic' },
+  { label: 'SIDE_MENU.SEARCH', icon: 'search-outline', choice: 'search' },
+  { label: 'SIDE_MENU.CHAT', icon: 'chatbubbles-outline', choice: 'chat' },
+  { label: 'SIDE_MENU.PASSWORD', icon: 'lock-closed-outline', choice: 'pass' },
+  { label: 'SIDE_MENU.EDIT_PROFILE', icon: 'create-outline', choice: 'pro' },
+  { label: 'SIDE_MENU.VIEW_PROFILE', icon: 'person-circle-outline', choice: 'profile' },
+  { label: 'SIDE_MENU.PICTURE', icon: 'camera-outline', choice: 'pic' },
 ];
 
 /**

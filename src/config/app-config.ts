@@ -1,3 +1,4 @@
+import vietnamese from '../assets/i18n/vi.json';
 import { environment } from './environment';
 
 /** The two constants every request needs. */
@@ -10,8 +11,14 @@ export const AppConfig = {
   messageMaxLength: environment.messageMaxLength,
 } as const;
 
-/** Shared texts shown about requests. */
-export const APPMESSAGE = {
-  ERROR: 'Có lỗi xảy ra, hoặc không có mạng',
-  UPDATESUCCESS: 'Cập nhật thành công',
+/** The keys of the shared texts shown about requests. */
+export const APPMESSAGE_KEY = {
+  ERROR: 'APPMESSAGE.ERROR',
+  UPDATESUCCESS: 'APPMESSAGE.UPDATESUCCESS',
 } as const;
+
+/**
+ * The same texts in Vietnamese, for the registration and account screens until they look the keys
+ * up themselves.
+ */
+export const APPMESSAGE = vietnamese.APPMESSAGE;

@@ -1,3 +1,5 @@
+import vietnamese from '../assets/i18n/vi.json';
+
 export interface LocalNotice {
   id: number;
   title: string;
@@ -12,17 +14,29 @@ export interface LocalNotice {
 /** Notifications the client schedules itself. A notice with the id of an earlier one replaces it. */
 export abstract class LocalNotifications {
   abstract schedule(notice: LocalNotice): Promise<void>;
+
+  /** Names the message channel in the member's language, where the phone shows channels. */
+  nameChannel(_name: string, _description: string): Promise<void> {
+    return Promise.resolve();
+  }
 }
+
+/** The keys of the message channel's name and description. */
+export const MESSAGE_CHANNEL_TEXT = {
+  name: 'NOTICE.CHANNEL',
+  description: 'NOTICE.CHANNEL_DESCRIPTION',
+} as const;
 
 /**
  * The channel chat notices are shown on, with the red light; Android takes the light colour only
  * from a channel, and fixes a channel's settings once it is made. Pushes use it too (the default
- * channel named in the Android manifest), so it is made at start.
+ * channel named in the Android manifest), so it is made at start, named in the default language
+ * until the member's is known.
  */
 export const MESSAGE_CHANNEL = {
   id: 'messages',
-  name: 'Tin nhắn',
-  description: 'Tin nhắn mới từ thành viên',
+  name: vietnamese.NOTICE.CHANNEL,
+  description: vietnamese.NOTICE.CHANNEL_DESCRIPTION,
   importance: 4,
   // Private: the lock screen says a message came, not who wrote it or what it says.
   visibility: 0,
@@ -33,6 +47,7 @@ export const MESSAGE_CHANNEL = {
 
 export class CapacitorLocalNotifications extends LocalNotifications {
   private channel: Promise<void> | undefined;
+  private names: { name: string; description: string } = MESSAGE_CHANNEL;
 
   constructor(private readonly platform: string) {
     super();
@@ -57,9 +72,18 @@ export class CapacitorLocalNotifications extends LocalNotifications {
     });
   }
 
+  /** Android renames a channel made before when it is made again with the same id. */
+  override async nameChannel(name: string, description: string): Promise<void> {
+    if (name === this.names.name && description === this.names.description) return;
+    this.names = { name, description };
+    if (this.platform !== 'android') return;
+    this.channel = undefined;
+    await this.ensureChannel();
+  }
+
   private ensureChannel(): Promise<void> {
     return (this.channel ??= import('@capacitor/local-notifications')
-      .then(({ LocalNotifications: plugin }) => plugin.createChannel({ ...MESSAGE_CHANNEL }))
+      .then(({ LocalNotifications: plugin }) => plugin.createChannel({ ...MESSAGE_CHANNEL, ...this.names }))
       .catch((error: unknown) => {
         this.channel = undefined;
         throw error;

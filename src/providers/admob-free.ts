@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { APPMESSAGE } from '../config/app-config';
+import { TranslateService } from '@ngx-translate/core';
+import { APPMESSAGE_KEY } from '../config/app-config';
 import { environment } from '../config/environment';
 import type { AdUnitPair } from '../config/environment-settings';
 import { isFlagSet } from '../models/json-record';
@@ -18,6 +19,7 @@ export class AdmobFreeProvider {
   private readonly global = inject(GlobalProvider);
   private readonly platform = inject(Platform);
   private readonly util = inject(UtilService);
+  private readonly translate = inject(TranslateService);
 
   admobId: AdUnitPair = environment.adUnits.android;
   /** The configuration as read once at start; later changes apply at the next start. */
@@ -95,7 +97,7 @@ export class AdmobFreeProvider {
   showPrivacyOptions(): void {
     this.ads.showPrivacyOptions().catch((e: unknown) => {
       console.warn('privacy options failed', e);
-      void this.util.getToast(APPMESSAGE.ERROR, 'error');
+      void this.util.getToast(this.translate.instant(APPMESSAGE_KEY.ERROR) as string, 'error');
     });
   }
 

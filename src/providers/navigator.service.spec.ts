@@ -101,7 +101,7 @@ describe('NavigatorService with a screen whose code cannot be fetched', () => {
     expect(toast?.presented).toBe(true);
     expect(toast?.options).toMatchObject({
       message: 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.',
-      buttons: [{ text: 'Thử lại' }, { text: 'Ok', role: 'cancel' }],
+      buttons: [{ text: 'Thử lại' }, { text: 'Đã hiểu', role: 'cancel' }],
     });
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();

@@ -20,12 +20,6 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => Promise<void> | void): void;
 }
 
-/** Said when a screen's code cannot be fetched; the texts stand in for a missing table. */
-const LOAD_FAILED = {
-  key: 'SCREEN.LOAD_FAILED',
-  text: 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.',
-};
-const RETRY = { key: 'SCREEN.RETRY', text: 'Thử lại' };
 const FAILURE_TOAST_MS = 5000;
 
 function isLoader(screen: Screen): screen is () => Promise<Type<unknown>> {
@@ -189,13 +183,13 @@ export class NavigatorService implements OnDestroy {
     this.endFailureToast();
     const shown = this.overlays
       .toast({
-        message: this.text(LOAD_FAILED),
+        message: this.text('SCREEN.LOAD_FAILED'),
         duration: FAILURE_TOAST_MS,
         position: 'bottom',
         cssClass: 'toast-default',
         buttons: [
-          { text: this.text(RETRY), handler: () => void retry() },
-          { text: 'Ok', role: 'cancel' },
+          { text: this.text('SCREEN.RETRY'), handler: () => void retry() },
+          { text: this.text('COMMON.OK'), role: 'cancel' },
         ],
       })
       .then(async (toast) => {
@@ -216,9 +210,7 @@ export class NavigatorService implements OnDestroy {
     void shown?.then((toast) => toast?.dismiss()).catch(() => undefined);
   }
 
-  /** A text of the translation tables, or the Vietnamese one while no table has it. */
-  private text({ key, text }: { key: string; text: string }): string {
-    const translated: unknown = this.injector.get(TranslateService, null)?.instant(key);
-    return typeof translated === 'string' && translated !== '' && translated !== key ? translated : text;
+  private text(key: string): string {
+    return this.injector.get(TranslateService).instant(key) as string;
   }
 }

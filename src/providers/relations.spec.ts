@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeWebApi, fakePorts, settle, type FakeOverlays } from '../testing/fakes';
 import { AuthService } from './auth.service';
 import { RelationState } from './relation-state';
-import { RelationWrites, UPDATED } from './relations';
+import { RelationWrites } from './relations';
 import { WebApiService } from './webapi.service';
 
 describe('RelationWrites', () => {
@@ -33,7 +33,7 @@ describe('RelationWrites', () => {
     web.answer('/api/user/userfriendadd', answer);
     expect(await relations.write('userFriendAdd', '42')).toBe(true);
     await settle();
-    expect(shown()).toEqual([[UPDATED, 'toast-default']]);
+    expect(shown()).toEqual([['Đã cập nhật thành công', 'toast-default']]);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { APPMESSAGE } from '../config/app-config';
+import { TranslateService } from '@ngx-translate/core';
+import { APPMESSAGE_KEY } from '../config/app-config';
 import { asRecord, textOf } from '../models/json-record';
 import { AuthService } from './auth.service';
 import { RelationState, type RelationFlag } from './relation-state';
 import { UserService } from './user.service';
 import { UtilService } from './util.service';
 
-export const UPDATED = 'Đã cập nhật thành công';
+export const UPDATED = 'RELATION.UPDATED';
 
 export type RelationWrite = 'userFriendAdd' | 'userFriendRemove' | 'userLove' | 'userBlock' | 'userUnBlock';
 
@@ -31,6 +32,7 @@ export class RelationWrites {
   private readonly auth = inject(AuthService);
   private readonly util = inject(UtilService);
   private readonly state = inject(RelationState);
+  private readonly translate = inject(TranslateService);
 
   /** Resolves true when the service accepted the change. */
   async write(kind: RelationWrite, userid: string): Promise<boolean> {
@@ -39,18 +41,22 @@ export class RelationWrites {
     try {
       answer = await this.users[kind](token, userid);
     } catch {
-      void this.util.getToast(APPMESSAGE.ERROR, 'error');
+      void this.util.getToast(this.text(APPMESSAGE_KEY.ERROR), 'error');
       return false;
     }
     const rscode = asRecord(answer)?.['rscode'];
     if (rscode !== undefined && rscode !== null && rscode !== 1 && rscode !== '1') {
       // A refusal without a reason would give an empty toast.
-      void this.util.getToast(textOf(asRecord(answer)?.['rsmsg']) || 'Có lỗi xảy ra', 'error');
+      void this.util.getToast(textOf(asRecord(answer)?.['rsmsg']) || this.text('COMMON.FAILED'), 'error');
       return false;
     }
     const [flag, on] = EFFECT[kind];
     this.state.set(userid, flag, on);
-    void this.util.getToast(UPDATED, 'info');
+    void this.util.getToast(this.text(UPDATED), 'info');
     return true;
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
   }
 }

@@ -59,6 +59,17 @@ describe('translation', () => {
     expect(translate.getCurrentLang()).toBe(lang ?? 'vi');
   });
 
+  it.each([
+    ['English', 'en', { LOGIN: { LOGIN: 'SIGN IN' } }, 'en'],
+    ['a language without a table', 'fr', 'missing', 'vi'],
+  ] as const)('the page names the language it shows: %s', async (_name, lang, table, shown) => {
+    document.documentElement.lang = 'vi';
+    await initTranslate(translate, Promise.resolve(lang));
+    answer(lang, table);
+    await Promise.resolve();
+    expect(document.documentElement.lang).toBe(shown);
+  });
+
   it('has the Vietnamese texts at once, with no request, when the phone reports no language', () => {
     void initTranslate(translate, Promise.resolve(null));
     // Before the phone has answered: the start-up table is already there.

@@ -42,6 +42,9 @@ export async function initTranslate(
   language: Promise<string | null>,
 ): Promise<void> {
   translate.setFallbackLang(DEFAULT_LANGUAGE);
-  const code = await language;
-  translate.use(code || DEFAULT_LANGUAGE);
+  const code = (await language) || DEFAULT_LANGUAGE;
+  translate.use(code).subscribe((table) => {
+    // The page names the language it shows, for screen readers: a table without keys shows Vietnamese.
+    document.documentElement.lang = Object.keys(table).length ? code : DEFAULT_LANGUAGE;
+  });
 }

@@ -15,7 +15,7 @@ describe('UtilService', () => {
     navigator = fakes.navigator;
   });
 
-  it('a toast is shown in the middle for 5000 ms with the "Ok" close button; "error" is red', async () => {
+  it('a toast is shown in the middle for 5000 ms with the "Đã hiểu" close button; "error" is red', async () => {
     const toast = await util.getToast('Xin chào', 'error');
     expect(toast).not.toBeNull();
     expect(overlays.toasts[0].presented).toBe(true);
@@ -24,7 +24,7 @@ describe('UtilService', () => {
       duration: 5000,
       position: 'middle',
       cssClass: 'toast-error',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
+      buttons: [{ text: 'Đã hiểu', role: 'cancel' }],
     });
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { NavigatorService } from './navigator.service';
 import { Overlays } from './overlay-factory';
 
@@ -15,6 +16,7 @@ const LIFETIME_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class UtilService {
   private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
   /** The toast that exists now (from creation until it has disappeared). */
   private slot: Promise<HTMLIonToastElement> | undefined;
   /** A toast asked for in the same turn as a screen change announces that change; it stays. */
@@ -57,12 +59,12 @@ export class UtilService {
     return this.toast(message, kind, position, true);
   }
 
-  /** Makes a new loading indicator "Đang tải...", replacing the one held before. */
+  /** Makes a new loading indicator, replacing the one held before. */
   initLoader(): void {
     const previous = this.loader;
     this.loaderWanted = false;
     void previous?.then(discard).catch(() => undefined);
-    this.loader = this.overlays.loading({ message: 'Đang tải...', duration: LIFETIME_MS });
+    this.loader = this.overlays.loading({ message: this.text('COMMON.LOADING'), duration: LIFETIME_MS });
   }
 
   presentLoader(): void {
@@ -107,7 +109,7 @@ export class UtilService {
       duration: LIFETIME_MS,
       position,
       cssClass: kind === 'error' ? 'toast-error' : 'toast-default',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
+      buttons: [{ text: this.text('COMMON.OK'), role: 'cancel' }],
     });
     this.slot = created;
     this.slotIsFresh = true;
@@ -125,6 +127,10 @@ export class UtilService {
         return null;
       },
     );
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
   }
 
   private endWithScreen(): void {

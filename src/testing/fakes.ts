@@ -161,9 +161,15 @@ export class FakePush extends PushMessaging {
 
 export class FakeLocalNotifications extends LocalNotifications {
   readonly scheduled: LocalNotice[] = [];
+  /** The channel's names, as given. */
+  readonly channelNames: [string, string][] = [];
 
   async schedule(notice: LocalNotice) {
     this.scheduled.push(notice);
+  }
+
+  override async nameChannel(name: string, description: string) {
+    this.channelNames.push([name, description]);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime, IonItem, IonLabel } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { labelParts } from './form-controls';
 
 /** "YYYY-MM-DD…" as "DD-MM-YYYY"; any other text is shown as it is. */
@@ -27,7 +28,7 @@ function today(): string {
 @Component({
   selector: 'app-date-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonDatetime],
+  imports: [IonItem, IonLabel, IonDatetime, TranslatePipe],
   template: `
     <ion-item button detail="false" (click)="picking.set(!picking())">
       <!-- No blank between the text and its colon: the label must read as given. -->
@@ -39,13 +40,13 @@ function today(): string {
       <ion-datetime
         presentation="date"
         [preferWheel]="true"
-        locale="vi-VN"
+        [locale]="'DATE.LOCALE' | translate"
         min="1900-01-01"
         [max]="max"
         [value]="pickerValue()"
         [showDefaultButtons]="true"
-        doneText="Xong"
-        cancelText="Hủy"
+        [doneText]="'COMMON.DONE' | translate"
+        [cancelText]="'COMMON.CANCEL' | translate"
         (ionChange)="picked($event.detail.value)"
         (ionCancel)="picking.set(false)"
       ></ion-datetime>

@@ -8,6 +8,7 @@ import {
   input,
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, notifications, people, search, settings } from 'ionicons/icons';
 import { numberOf } from '../../models/json-record';
@@ -21,7 +22,8 @@ import { UtilService } from '../../providers/util.service';
 import { whenIdle } from '../../providers/when-idle';
 import { defineHeaderButtonsElements } from './header-buttons-elements';
 
-export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hiện chức năng này!';
+/** The key of what a visitor is told at a member-only action. */
+export const NOT_SIGNED_IN = 'COMMON.NOT_SIGNED_IN';
 
 /**
  * The five navigation buttons of the root screens, with the unread counters. With `guardVisitor`
@@ -30,35 +32,36 @@ export const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hi
 @Component({
   selector: 'app-header-buttons',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { slot: 'end' },
   template: `
     <ion-buttons>
-      <ion-button aria-label="Trang chủ" (click)="openHomePage()">
+      <ion-button [attr.aria-label]="'HEADER.HOME' | translate" (click)="openHomePage()">
         <ion-icon slot="icon-only" name="people" aria-hidden="true"></ion-icon>
       </ion-button>
-      <ion-button aria-label="Tìm kiếm" (click)="openSearch()">
+      <ion-button [attr.aria-label]="'HEADER.SEARCH' | translate" (click)="openSearch()">
         <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
       </ion-button>
       <span class="counted">
-        <ion-button aria-label="Thông báo" (click)="openNotifications()">
+        <ion-button [attr.aria-label]="'HEADER.NOTIFICATIONS' | translate" (click)="openNotifications()">
           <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
         </ion-button>
         @if (notifyCount(); as count) {
           <ion-badge color="danger" class="badge" aria-hidden="true">{{ count }}</ion-badge>
-          <span class="unread">{{ count }} thông báo chưa đọc</span>
+          <span class="unread">{{ 'HEADER.UNREAD_NOTIFICATIONS' | translate: { count } }}</span>
         }
       </span>
       <span class="counted">
-        <ion-button aria-label="Tin nhắn" (click)="openChat()">
+        <ion-button [attr.aria-label]="'HEADER.MESSAGES' | translate" (click)="openChat()">
           <ion-icon slot="icon-only" name="chatbubbles" aria-hidden="true"></ion-icon>
         </ion-button>
         @if (chatCount(); as count) {
           <ion-badge color="danger" class="badge" aria-hidden="true">{{ count }}</ion-badge>
-          <span class="unread">{{ count }} tin nhắn chưa đọc</span>
+          <span class="unread">{{ 'HEADER.UNREAD_MESSAGES' | translate: { count } }}</span>
         }
       </span>
-      <ion-button aria-label="Menu" (click)="openMenu()">
+      <ion-button [attr.aria-label]="'HEADER.MENU' | translate" (click)="openMenu()">
         <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-buttons>
@@ -107,6 +110,7 @@ export class HeaderButtonsComponent {
   private readonly overlays = inject(Overlays);
   private readonly navigator = inject(NavigatorService);
   private readonly sideMenu = inject(SideMenu);
+  private readonly translate = inject(TranslateService);
   // The member as it was when the screen was made, as the screen itself sees it.
   private readonly signedIn = inject(AuthService).isSignedIn();
 
@@ -150,11 +154,14 @@ export class HeaderButtonsComponent {
     }
     void this.overlays
       .alert({
-        header: 'Xác nhận',
-        message: 'Bạn đang là khách, bạn có muốn thoát ra ngoài không?',
+        header: this.translate.instant('COMMON.CONFIRM') as string,
+        message: this.translate.instant('HEADER.ASK_LEAVE') as string,
         buttons: [
-          { text: 'Đóng', role: 'cancel' },
-          { text: 'Đồng ý', handler: () => void this.navigator.setRoot('login') },
+          { text: this.translate.instant('COMMON.CLOSE') as string, role: 'cancel' },
+          {
+            text: this.translate.instant('COMMON.AGREE') as string,
+            handler: () => void this.navigator.setRoot('login'),
+          },
         ],
       })
       .then((alert) => alert.present());
@@ -162,7 +169,7 @@ export class HeaderButtonsComponent {
 
   private stopVisitor(): boolean {
     if (!this.guardVisitor() || this.signedIn) return false;
-    void this.util.getToast(NOT_SIGNED_IN, 'error');
+    void this.util.getToast(this.translate.instant(NOT_SIGNED_IN) as string, 'error');
     return true;
   }
 }

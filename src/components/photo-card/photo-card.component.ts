@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton, IonCard, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { imageOutline, pencil } from 'ionicons/icons';
 import { PhotoLibrary } from '../../platform/photo-library';
@@ -14,32 +15,37 @@ import { isPickedPhoto, pickedPhotoReference, pictureOf, uploadFileName } from '
 export const PICK_MAX_SIZE = 2048;
 
 /**
- * The profile photo card: the image at 300 × 300 with a pencil button, "CHỌN HÌNH" to pick from the
- * photo library and crop it square, and "LƯU LẠI" to upload. The screen gives the photo's size and
+ * The profile photo card: the image at 300 × 300 with a pencil button, a button to pick from the
+ * photo library and crop it square, and one to upload. The screen gives the photo's size and
  * quality and the token, and says what follows an upload.
  */
 @Component({
   selector: 'app-photo-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonButton, IonIcon],
+  imports: [IonCard, IonButton, IonIcon, TranslatePipe],
   template: `
     <div class="frame">
       <ion-card class="photo-card">
         @if (image(); as src) {
-          <img class="photo" [src]="src" alt="Hình đại diện" width="300" height="300" />
+          <img class="photo" [src]="src" [alt]="'PHOTO.PICTURE' | translate" width="300" height="300" />
         } @else {
           <div class="photo empty">
             <ion-icon name="image-outline" aria-hidden="true"></ion-icon>
           </div>
         }
       </ion-card>
-      <ion-button class="pencil" shape="round" aria-label="Chọn hình" (click)="openGallery()">
+      <ion-button
+        class="pencil"
+        shape="round"
+        [attr.aria-label]="'PHOTO.PICK_LABEL' | translate"
+        (click)="openGallery()"
+      >
         <ion-icon slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
       </ion-button>
     </div>
     <div class="actions">
-      <ion-button fill="outline" (click)="openGallery()">CHỌN HÌNH</ion-button>
-      <ion-button (click)="doImageUpload()">LƯU LẠI</ion-button>
+      <ion-button fill="outline" (click)="openGallery()">{{ 'PHOTO.PICK' | translate }}</ion-button>
+      <ion-button (click)="doImageUpload()">{{ 'PHOTO.SAVE' | translate }}</ion-button>
     </div>
   `,
   styles: `

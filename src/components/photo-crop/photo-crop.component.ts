@@ -9,13 +9,14 @@ import {
 } from '@angular/core';
 import { IonModalToken } from '~ionic-common/providers/angular-delegate';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 import { PICKED_PHOTO_PREFIX } from '../photo-card/photo-upload';
 import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
 
 /**
  * The crop screen: the picked picture with a square frame the member moves and resizes (pinch on a
- * phone). "Xong" makes the square at the requested size and quality; "Hủy" keeps nothing.
+ * phone). Done makes the square at the requested size and quality; cancelling keeps nothing.
  *
  * The square is always scaled to the requested size, up as well as down, so every uploaded photo
  * has the screen's size whatever part of the picture the member kept.
@@ -23,16 +24,27 @@ import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
 @Component({
   selector: 'app-photo-crop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, ImageCropperComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    ImageCropperComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="cancel()">Hủy</ion-button>
+          <ion-button (click)="cancel()">{{ 'COMMON.CANCEL' | translate }}</ion-button>
         </ion-buttons>
-        <ion-title>Cắt ảnh</ion-title>
+        <ion-title>{{ 'CROP.TITLE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button [strong]="true" [disabled]="!ready()" (click)="confirm()">Xong</ion-button>
+          <ion-button [strong]="true" [disabled]="!ready()" (click)="confirm()">{{
+            'COMMON.DONE' | translate
+          }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -51,14 +63,14 @@ import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
           [resizeToHeight]="request().height"
           [onlyScaleDown]="false"
           backgroundColor="#ffffff"
-          imageAltText="Ảnh đã chọn"
-          cropperFrameAriaLabel="Khung cắt ảnh"
+          [imageAltText]="'CROP.IMAGE' | translate"
+          [cropperFrameAriaLabel]="'CROP.FRAME' | translate"
           (cropperReady)="ready.set(true)"
           (loadImageFailed)="end(undefined, 'failed')"
         />
       </div>
       <p class="hint">
-        Kéo khung để chọn phần ảnh cần giữ. Kéo góc khung hoặc dùng hai ngón tay để phóng to, thu nhỏ.
+        {{ 'CROP.HINT' | translate }}
       </p>
     </ion-content>
   `,

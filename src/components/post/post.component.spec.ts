@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import type { FeedItem } from '../../models/feed';
 import { AuthService } from '../../providers/auth.service';
 import { RelationState } from '../../providers/relation-state';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle, type FakeNavigator } from '../../testing/fakes';
-import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
 import { NO_PHOTO, pictureOf } from '../member-picture';
-import { NOT_SIGNED_IN_CHAT, PostComponent, descriptionOf } from './post.component';
+import { PostComponent, descriptionOf } from './post.component';
+
+// The two not-signed-in toasts differ by the blank before the comma.
+const NOT_SIGNED_IN = 'Bạn chưa đăng nhập , không thể thực hiện chức năng này!';
+const NOT_SIGNED_IN_CHAT = 'Bạn chưa đăng nhập, không thể thực hiện chức năng này!';
 
 describe('member card', () => {
   it.each([
@@ -18,7 +22,8 @@ describe('member card', () => {
     ['no city, no sought gender', { gender: 'Nam', age: 30 }, 'Nam 30 tuổi,  '],
     ['null parts', { gender: null, age: null, citystr: 'Huế', timgenderstr: null }, '  tuổi, Huế '],
   ])('description line with %s', (_name, member, line) => {
-    expect(descriptionOf(member as never)).toBe(line);
+    const translate = TestBed.inject(TranslateService);
+    expect(translate.instant('COMPONENT_POST.DESCRIPTION', descriptionOf(member as never))).toBe(line);
   });
 
   it.each([
@@ -77,8 +82,6 @@ describe('member card', () => {
       card.userChat('42');
       await settle();
       expect(overlays.toasts.map((t) => t.options['message'])).toEqual([NOT_SIGNED_IN, NOT_SIGNED_IN_CHAT]);
-      expect(NOT_SIGNED_IN).toContain('nhập , không');
-      expect(NOT_SIGNED_IN_CHAT).toContain('nhập, không');
       expect(web.sent('/api/user/userfriendadd')).toEqual([]);
       expect(navigator.calls).toHaveLength(1);
     });

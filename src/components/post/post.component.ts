@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { FeedItem } from '../../models/feed';
 import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
@@ -12,12 +12,13 @@ import { UtilService } from '../../providers/util.service';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
 import { pictureOf, showPlaceholder } from '../member-picture';
 
-/** The message button's own wording: no blank before the comma. */
-export const NOT_SIGNED_IN_CHAT = 'Bạn chưa đăng nhập, không thể thực hiện chức năng này!';
-/** "gender age tuổi, city sought-gender"; absent parts show as nothing. */
-export function descriptionOf(member: UserRecord): string {
+/** The key of the message button's own wording (it differs from the others by a blank). */
+export const NOT_SIGNED_IN_CHAT = 'COMPONENT_POST.NOT_SIGNED_IN';
+
+/** The parts of the description line (gender, age, city, sought gender); absent ones are empty. */
+export function descriptionOf(member: UserRecord): Record<string, string> {
   const { gender, age, citystr, timgenderstr } = member;
-  return `${textOf(gender)} ${textOf(age)} tuổi, ${textOf(citystr)} ${textOf(timgenderstr)}`;
+  return { gender: textOf(gender), age: textOf(age), city: textOf(citystr), seeking: textOf(timgenderstr) };
 }
 
 /**
@@ -37,6 +38,7 @@ export class PostComponent {
   private readonly actions = inject(RelationActions);
   private readonly relationState = inject(RelationState);
   private readonly util = inject(UtilService);
+  private readonly translate = inject(TranslateService);
   private readonly signedIn = inject(AuthService).isSignedIn();
 
   readonly feed = input.required<FeedItem>();
@@ -64,7 +66,7 @@ export class PostComponent {
 
   userFriendAdd(userid: unknown): void {
     if (!this.checkIsLogin()) {
-      void this.util.getToast(NOT_SIGNED_IN, 'error');
+      this.refuseVisitor(NOT_SIGNED_IN);
       return;
     }
     if (textOf(userid) !== '') void this.relations.write('userFriendAdd', textOf(userid));
@@ -73,7 +75,7 @@ export class PostComponent {
   /** Ending a friendship asks first. */
   userFriendRemove(userid: unknown): void {
     if (!this.checkIsLogin()) {
-      void this.util.getToast(NOT_SIGNED_IN, 'error');
+      this.refuseVisitor(NOT_SIGNED_IN);
       return;
     }
     if (textOf(userid) !== '') void this.actions.unfriend(textOf(userid));
@@ -86,11 +88,15 @@ export class PostComponent {
 
   userChat(userid: unknown): void {
     if (!this.checkIsLogin()) {
-      void this.util.getToast(NOT_SIGNED_IN_CHAT, 'error');
+      this.refuseVisitor(NOT_SIGNED_IN_CHAT);
       return;
     }
     if (textOf(userid) !== '') void this.navigator.push('conversation', { uid: textOf(userid) });
   }
 
   protected readonly showPlaceholder = showPlaceholder;
+
+  private refuseVisitor(key: string): void {
+    void this.util.getToast(this.translate.instant(key) as string, 'error');
+  }
 }

@@ -5,24 +5,31 @@ export type SegmentKey = 'hot' | 'new' | 'man' | 'woman' | 'gay' | 'les' | 'gan'
 
 export interface FeedSegment {
   key: SegmentKey;
-  /** Shown as is. */
-  label?: string;
-  /** Looked up in the translation tables. */
-  labelKey?: string;
+  /** The key of the segment's label. */
+  label: string;
+  /** The key of the screen's title while the feed is shown. */
+  titleKey: string;
+  /** The request; its title is the service's name of the feed, sent as it stands. */
   query: Omit<FeedQuery, 'page'>;
 }
 
 /** The preset feeds of the segment bar, in bar order. */
 export const SEGMENTS: readonly FeedSegment[] = [
-  { key: 'hot', label: 'HOT', query: { type: 2, title: 'HOT' } },
-  { key: 'new', labelKey: 'MENU.NEW', query: { type: 1, title: 'MỚI' } },
-  { key: 'man', labelKey: 'MENU.NAM', query: { genderid: 1, title: 'NAM' } },
-  { key: 'woman', labelKey: 'MENU.NU', query: { genderid: 2, title: 'NỮ' } },
-  { key: 'gay', labelKey: 'MENU.GAY', query: { genderid: 3, title: 'GAY' } },
-  { key: 'les', labelKey: 'MENU.LES', query: { genderid: 4, title: 'LES' } },
-  { key: 'gan', label: 'GẦN', query: { type: 3, title: 'GẦN ĐÂY' } },
-  { key: 'hop', label: 'HỢP', query: { type: 4, title: 'HỢP VỚI BẠN' } },
+  { key: 'hot', label: 'MENU.HOT', titleKey: 'MENU.HOT', query: { type: 2, title: 'HOT' } },
+  { key: 'new', label: 'MENU.NEW', titleKey: 'MENU.NEW', query: { type: 1, title: 'MỚI' } },
+  { key: 'man', label: 'MENU.NAM', titleKey: 'MENU.NAM', query: { genderid: 1, title: 'NAM' } },
+  { key: 'woman', label: 'MENU.NU', titleKey: 'MENU.NU', query: { genderid: 2, title: 'NỮ' } },
+  { key: 'gay', label: 'MENU.GAY', titleKey: 'MENU.GAY', query: { genderid: 3, title: 'GAY' } },
+  { key: 'les', label: 'MENU.LES', titleKey: 'MENU.LES', query: { genderid: 4, title: 'LES' } },
+  { key: 'gan', label: 'MENU.NEAR', titleKey: 'MENU.NEARBY', query: { type: 3, title: 'GẦN ĐÂY' } },
+  { key: 'hop', label: 'MENU.MATCH', titleKey: 'MENU.MATCHING', query: { type: 4, title: 'HỢP VỚI BẠN' } },
 ];
+
+/** The key of the title a feed query shows: its segment's, or none for a search. */
+export function titleKeyOf(query: FeedQuery): string | undefined {
+  if (query.title === undefined) return undefined;
+  return SEGMENTS.find((s) => s.query.title === query.title)?.titleKey;
+}
 
 /** A new first-page query of a preset feed. */
 export function segmentQuery(key: SegmentKey): FeedQuery {

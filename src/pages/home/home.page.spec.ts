@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { AdmobFreeProvider } from '../../providers/admob-free';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
@@ -15,12 +16,14 @@ import {
 import { SEGMENTS, type SegmentKey } from './feed-queries';
 import { NEXT_PAGE_DELAY_MS } from '../../components/list/list-controller';
 import { onGrid } from '../../platform/position-grid';
-import { HomePage, NO_POSITION } from './home.page';
+import { HomePage } from './home.page';
 
 const FEED = '/api/feed/getlist';
 const APPID = 'com.zaruq.mirovelta';
 const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
 const HERE = { latitude: 21.03, longitude: 105.85 };
+/** The title as the member reads it. */
+const titleOf = (home: HomePage) => TestBed.inject(TranslateService).instant(home.title()) as string;
 
 const card = (id: string) => ({ post: `post ${id}`, from: { userid: id, name: `M${id}` } });
 const pageOf = (page: number, totalpage = 3) => ({ list: [card(`${page}a`), card(`${page}b`)], totalpage });
@@ -80,13 +83,13 @@ describe('HomePage', () => {
       const home = create();
       expect(bodies()).toEqual([{ type: 2, page: 1, title: 'HOT', appid: APPID, token: 'T' }]);
       await settle();
-      expect(home.title()).toBe('HẸN HÒ');
+      expect(titleOf(home)).toBe('HẸN HÒ');
       expect(home.feeds().map((f) => f.from?.userid)).toEqual(['1a', '1b']);
       expect(home.notify()).toEqual({ notifycount: 4, chatcount: 2 });
       expect([interstitials, savetokens]).toEqual([1, 1]);
       home.doRefresh(loaderEvent().event);
       await settle();
-      expect(home.title()).toBe('HOT');
+      expect(titleOf(home)).toBe('HOT');
       expect(interstitials).toBe(2);
     });
 
@@ -125,7 +128,7 @@ describe('HomePage', () => {
       await settle();
       home.doRefresh(loaderEvent().event);
       await settle();
-      expect([home.title(), home.selected()]).toEqual(['TÌM KIẾM', 'hot']);
+      expect([titleOf(home), home.selected()]).toEqual(['TÌM KIẾM', 'hot']);
       expect(bodies()[1]).toMatchObject({ page: 1, keyword: 'an' });
     });
 
@@ -138,7 +141,7 @@ describe('HomePage', () => {
       expect(bodies()).toEqual([
         { tab: 'searchhome', aroundhere: true, page: 1, type: 3, appid: APPID, token: 'T', ...onGrid(HERE) },
       ]);
-      expect(home.title()).toBe('TÌM KIẾM');
+      expect(titleOf(home)).toBe('TÌM KIẾM');
     });
 
     it.each([{ tab: 'home', keyword: 'x' }, { keyword: 'x' }])(
@@ -172,7 +175,7 @@ describe('HomePage', () => {
       expect(home.selected()).toBe(key);
       await settle();
       expect(bodies()[1]).toEqual({ ...expected[key], page: 1, appid: APPID, token: 'T' });
-      expect(home.title()).toBe(expected[key]['title']);
+      expect(titleOf(home)).toBe(expected[key]['title']);
       expect(interstitials).toBe(2);
     });
 
@@ -184,9 +187,9 @@ describe('HomePage', () => {
       position.next.reject(new Error('denied'));
       await settle();
       expect(bodies()).toHaveLength(1);
-      expect(toasts()).toEqual([NO_POSITION]);
+      expect(toasts()).toEqual(['Không lấy được địa điểm của bạn']);
       expect(home.param).toMatchObject({ type: 3, title: 'GẦN ĐÂY' });
-      expect([home.title(), home.feeds().length]).toEqual(['HẸN HÒ', 2]);
+      expect([titleOf(home), home.feeds().length]).toEqual(['HẸN HÒ', 2]);
     });
 
     it('a position that arrives after another segment was tapped starts no GẦN request', async () => {
@@ -199,7 +202,7 @@ describe('HomePage', () => {
       position.next.resolve(HERE);
       await settle();
       expect(bodies().map((b) => b?.['title'])).toEqual(['HOT', 'MỚI']);
-      expect([home.title(), home.param['title']]).toEqual(['MỚI', 'MỚI']);
+      expect([titleOf(home), home.param['title']]).toEqual(['MỚI', 'MỚI']);
     });
 
     it('a refresh of GẦN asks for the position again; a further page reuses the first one', async () => {
@@ -402,7 +405,7 @@ describe('HomePage', () => {
         feed: 'HẸN HÒ',
         cards: cardsOf('1a', '1b'),
         unread: [],
-        loader: 'Loading more data...',
+        loader: 'Đang tải thêm…',
       });
       web.answer(FEED, { list: [card('n1')], totalpage: 1 });
       feedPage()['selectSegment']('new');
@@ -447,14 +450,14 @@ describe('HomePage', () => {
         feedPage().doInfinite();
         await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
         expect(toasts()).toEqual([ERROR]);
-        expect(seen()).toMatchObject({ cards: cardsOf('1a', '1b'), loader: 'Loading more data...' });
+        expect(seen()).toMatchObject({ cards: cardsOf('1a', '1b'), loader: 'Đang tải thêm…' });
         web.answer(FEED, (r: { body?: { page?: number } }) => pageOf(r.body?.page ?? 1, total));
         feedPage().doInfinite();
         await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
         expect(bodies().map((b) => b?.['page'])).toEqual([1, 2, 2]);
         expect(seen()).toMatchObject({
           cards: cardsOf('1a', '1b', '2a', '2b'),
-          loader: total > 2 ? 'Loading more data...' : null,
+          loader: total > 2 ? 'Đang tải thêm…' : null,
         });
       },
     );

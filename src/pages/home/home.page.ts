@@ -13,13 +13,13 @@ import {
   type OnInit,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { ListController, contentFillsScreen, type PageAnswer } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
 import { ListStateComponent } from '../../components/list/list-state.component';
 import { PostComponent } from '../../components/post/post.component';
-import { APPMESSAGE, AppConfig } from '../../config/app-config';
+import { APPMESSAGE_KEY, AppConfig } from '../../config/app-config';
 import type { FeedItem, FeedQuery } from '../../models/feed';
 import { asRecord, textOf } from '../../models/json-record';
 import type { NotifyCounts } from '../../models/notification';
@@ -36,11 +36,18 @@ import { UnreadCounters } from '../../providers/unread-counters';
 import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
 import { FeedCardDirective } from './feed-card.directive';
-import { SEGMENTS, searchQuery, segmentQuery, type SearchRequest, type SegmentKey } from './feed-queries';
+import {
+  SEGMENTS,
+  searchQuery,
+  segmentQuery,
+  titleKeyOf,
+  type SearchRequest,
+  type SegmentKey,
+} from './feed-queries';
 import { FeedWindow } from './feed-window';
 import { defineHomeElements } from './home-elements';
 
-export const NO_POSITION = 'Không lấy được địa điểm của bạn';
+export const NO_POSITION = 'HOME.NO_POSITION';
 
 /** The member feed: eight preset feeds or a search's results, paged, with the header and the ad box. */
 @Component({
@@ -69,6 +76,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   private readonly util = inject(UtilService);
   private readonly admob = inject(AdmobFreeProvider);
   private readonly position = inject(PositionService);
+  private readonly translate = inject(TranslateService);
 
   // Navigation parameters: the fields of a search request, when the screen shows one.
   readonly tab = input<unknown>();
@@ -101,6 +109,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   /** The list under way or shown is a search's results, which say so when they are empty. */
   protected readonly searching = signal(false);
   isloading = false;
+  /** The key of the title. */
   readonly title = signal('');
   readonly selected = signal<SegmentKey>('hot');
   /**
@@ -128,11 +137,11 @@ export class HomePage implements OnInit, ViewWillEnter {
     const search = this.searchRequest();
     if (search) {
       this.getFeed(searchQuery(search));
-      this.title.set('TÌM KIẾM');
+      this.title.set('HOME.SEARCH_TITLE');
       this.selected.set('hot');
     } else {
       this.getFeed(segmentQuery('hot'));
-      this.title.set('HẸN HÒ');
+      this.title.set('HOME.TITLE');
     }
     this.bus.publish('global:savetoken', {});
     this.admob.showBanner();
@@ -166,7 +175,7 @@ export class HomePage implements OnInit, ViewWillEnter {
         this.getFeedFN(query);
       },
       () => {
-        void this.util.getToast(NO_POSITION, 'error');
+        this.sayError(NO_POSITION);
         // No request without a position: the failed state offers to ask for it again.
         if (this.param === query) this.list.fail();
       },
@@ -180,13 +189,14 @@ export class HomePage implements OnInit, ViewWillEnter {
     this.param = query;
     this.util.initLoader();
     this.util.presentLoader();
-    if (query.title !== undefined) this.title.set(textOf(query.title));
+    const titleKey = titleKeyOf(query);
+    if (titleKey) this.title.set(titleKey);
     this.searching.set(query.tab === 'searchhome');
     void this.list
       .start((page) => this.feedPage(query, page))
       .then((outcome) => {
         this.util.dismissLoader();
-        if (outcome === 'failed' || outcome === 'invalid') void this.util.getToast(APPMESSAGE.ERROR, 'error');
+        if (outcome === 'failed' || outcome === 'invalid') this.sayError(APPMESSAGE_KEY.ERROR);
         this.isloading = false;
       });
   }
@@ -194,7 +204,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   /** The end-of-list loader: the next page of the current query, appended. */
   doInfinite(event?: Event): void {
     void this.list.more(event).then((outcome) => {
-      if (outcome === 'failed') void this.util.getToast(APPMESSAGE.ERROR, 'error');
+      if (outcome === 'failed') this.sayError(APPMESSAGE_KEY.ERROR);
     });
   }
 
@@ -223,6 +233,10 @@ export class HomePage implements OnInit, ViewWillEnter {
   private feedPage(query: FeedQuery, page: number): Promise<PageAnswer<FeedItem>> {
     query.page = page;
     return this.social.getFeed(query).then((answer) => asPagedList<FeedItem>(answer));
+  }
+
+  private sayError(key: string): void {
+    void this.util.getToast(this.translate.instant(key) as string, 'error');
   }
 
   private async startWindow(): Promise<void> {

@@ -14,9 +14,9 @@ import {
 } from '@angular/core';
 import type { ViewWillLeave } from '@ionic/angular';
 import { menuController } from '@ionic/core/components';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type Swiper from 'swiper';
-import { APPMESSAGE, AppConfig } from '../../config/app-config';
+import { APPMESSAGE_KEY, AppConfig } from '../../config/app-config';
 import type { SavedLogin } from '../../models/account-bodies';
 import { textOf } from '../../models/json-record';
 import { isAccepted } from '../../models/result-envelope';
@@ -43,9 +43,10 @@ function paintedAndIdle(): Promise<void> {
   );
 }
 
+/** The slides until the service's arrive: keys of the translation tables. */
 const BUILT_IN_SLIDES: SlideItem[] = [
-  { h1: 'ỨNG DỤNG HẸN HÒ', h2: 'Tìm người độc thân kết bạn hẹn hò' },
-  { h1: 'MIỄN PHÍ', h2: 'Tham gia kết bạn, hẹn hò hoàn toàn miễn phí' },
+  { h1: 'LOGIN.SLIDE_APP', h2: 'LOGIN.SLIDE_APP_TEXT' },
+  { h1: 'LOGIN.SLIDE_FREE', h2: 'LOGIN.SLIDE_FREE_TEXT' },
 ];
 
 /** Sign-in with remembered entries, the service's slides, and the ways to register or browse. */
@@ -67,6 +68,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
   private readonly savedLogins = inject(SavedLoginStore);
   private readonly social = inject(SocialService);
   private readonly util = inject(UtilService);
+  private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly sliderCode = inject(SliderCodeLoader);
   private readonly slidesHost = viewChild<ElementRef<HTMLElement>>('slider');
@@ -85,6 +87,8 @@ export class LoginPage implements OnInit, ViewWillLeave {
   readonly device = input<SavedLogin>({});
 
   protected readonly slides = signal<SlideItem[]>(BUILT_IN_SLIDES);
+  /** The service's slides are shown as sent; the built-in ones are looked up. */
+  protected readonly builtInSlides = signal(true);
   protected config: ServerConfig = {};
   /** The remembered entries; also the body of the login request. */
   protected savedLogin: SavedLogin = {
@@ -135,6 +139,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
       if (!config) return;
       this.config = config;
       this.slides.set(Array.isArray(config.homeslidelist) ? config.homeslidelist : []);
+      this.builtInSlides.set(false);
       afterNextRender(() => void this.startSlides(), { injector: this.injector });
     });
   }
@@ -154,7 +159,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
     record.password = password;
     record.appid = AppConfig.appid;
     if (this.help.IsEmpty(username) || this.help.IsEmpty(password)) {
-      this.presentToast('Chưa nhập thông tin', 'error');
+      this.presentToast(this.text('LOGIN.EMPTY'), 'error');
       return;
     }
     // Home's code arrives while the request is out, if typing has not brought it already.
@@ -165,13 +170,13 @@ export class LoginPage implements OnInit, ViewWillLeave {
     this.util.dismissLoader();
     if (outcome.code === -1) {
       // The screen stays with what was typed, so the member can try again once the network is back.
-      this.presentToast(APPMESSAGE.ERROR, 'error');
+      this.presentToast(this.text(APPMESSAGE_KEY.ERROR), 'error');
       return;
     }
     const answer = outcome.userobj;
     if (!isAccepted(answer)) {
       // An answer without a reason would give an empty toast.
-      this.presentToast(textOf(answer?.rsmsg) || 'Có lỗi xảy ra', 'error');
+      this.presentToast(textOf(answer?.rsmsg) || this.text('COMMON.FAILED'), 'error');
       return;
     }
     // Written before the screen changes, so an app closed right after the sign-in keeps the entries.
@@ -221,6 +226,10 @@ export class LoginPage implements OnInit, ViewWillLeave {
     void this.util.getToast(text, kind);
   }
 
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+
   private useSavedLogin(record: SavedLogin): void {
     // What the member typed before the stored entries arrived stays.
     if (this.touched.has('username')) record.username = this.userForm.username();
@@ -234,7 +243,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
 
   private connectionProblem(): void {
     this.util.dismissLoader();
-    this.presentToast('Có lỗi xảy ra, hoặc không thể kết nối mạng', 'error');
+    this.presentToast(this.text('COMMON.CONNECTION_ERROR'), 'error');
   }
 
   /**

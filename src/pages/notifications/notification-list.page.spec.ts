@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
 import { WebApiService } from '../../providers/webapi.service';
@@ -6,6 +7,9 @@ import { FakeWebApi, deferred, fakePorts, settle, type FakeOverlays } from '../.
 import { NotificationListPage } from './notification-list.page';
 
 const LIST = '/api/feed/getnotifys';
+/** The title as the member reads it. */
+const titleOf = (page: NotificationListPage) =>
+  page.title() && (TestBed.inject(TranslateService).instant(page.title()) as string);
 
 describe('NotificationListPage', () => {
   let web: FakeWebApi;
@@ -35,10 +39,10 @@ describe('NotificationListPage', () => {
 
   it('the title is empty until the list is asked for, then "Thông báo"; no counters request', async () => {
     const { fixture, page } = await open();
-    expect(page.title()).toBe('');
+    expect(titleOf(page)).toBe('');
     fixture.detectChanges();
     await settle();
-    expect(page.title()).toBe('Thông báo');
+    expect(titleOf(page)).toBe('Thông báo');
     expect(web.requests.map((r) => [r.url, r.body])).toEqual([
       ['/api/user/Login', {}],
       [LIST, { token: 'T', appid: 'com.zaruq.mirovelta' }],
@@ -90,7 +94,7 @@ describe('NotificationListPage', () => {
     fixture.detectChanges();
     await settle();
     expect(web.sent(LIST)).toEqual([]);
-    expect([page.title(), page.users()]).toEqual(['Thông báo', []]);
+    expect([titleOf(page), page.users()]).toEqual(['Thông báo', []]);
   });
 
   it('takes notify:updated over; its badges change only with a payload', async () => {

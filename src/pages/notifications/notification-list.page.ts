@@ -18,13 +18,15 @@ import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { NotificationItem, NotifyCounts } from '../../models/notification';
 import { asPagedList } from '../../models/paged-list';
 import type { UserRecord } from '../../models/user-record';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../providers/auth.service';
 import { GlobalProvider } from '../../providers/global';
 import { SocialService } from '../../providers/social.service';
 import { UnreadCounters } from '../../providers/unread-counters';
 import { defineNotificationListElements } from './notification-list-elements';
 
-export const NOTIFY_TITLE = 'Thông báo';
+/** The key of the title and of the one segment. */
+export const NOTIFY_TITLE = 'NOTIFY.TITLE';
 
 /** The member's notifications as the service keeps them; read-only. */
 @Component({
@@ -32,7 +34,7 @@ export const NOTIFY_TITLE = 'Thông báo';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'notification-list.page.html',
   styleUrl: 'notification-list.page.scss',
-  imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent],
+  imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationListPage implements OnInit {
@@ -44,6 +46,7 @@ export class NotificationListPage implements OnInit {
   private readonly list = new ListController<NotificationItem>(inject(Injector));
   readonly users = this.list.items;
   readonly status = this.list.status;
+  /** The key of the title; empty until the list is asked for. */
   readonly title = signal('');
   type = 1;
   page = 1;

@@ -3,7 +3,6 @@ import { AdmobFreeProvider } from '../../providers/admob-free';
 import { AuthService } from '../../providers/auth.service';
 import { WebApiService } from '../../providers/webapi.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle, type FakeNavigator } from '../../testing/fakes';
-import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
 import { DETAILS, UserProfilePage } from './user-profile.page';
 
 const GET = '/api/user/get';
@@ -106,7 +105,9 @@ describe('UserProfilePage', () => {
     for (const action of ['userFriendAdd', 'userFriendRemove', 'userLove', 'userChat'] as const) {
       page[action]();
       await settle();
-      expect(overlays.toasts.at(-1)?.options['message']).toBe(NOT_SIGNED_IN);
+      expect(overlays.toasts.at(-1)?.options['message']).toBe(
+        'Bạn chưa đăng nhập , không thể thực hiện chức năng này!',
+      );
       await overlays.toasts.at(-1)!.dismiss();
       await settle();
     }

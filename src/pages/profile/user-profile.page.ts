@@ -26,7 +26,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleOutline,
@@ -54,19 +54,18 @@ import { RelationWrites } from '../../providers/relations';
 import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
 
-/** A detail line: its label (shown as is, or looked up) and the field it shows. */
+/** A detail line: the key of its label and the field it shows. */
 export interface DetailLine {
-  label?: string;
-  labelKey?: string;
+  labelKey: string;
   field: keyof UserRecord & string;
 }
 
 export const DETAILS: readonly DetailLine[] = [
-  { label: 'Giới tính', field: 'genderstr' },
-  { label: 'Tìm kiếm', field: 'timgenderstr' },
+  { labelKey: 'PROFILE.GENDER', field: 'genderstr' },
+  { labelKey: 'PROFILE.SEEKING', field: 'timgenderstr' },
   { labelKey: 'PROFILE.AGE', field: 'agestr' },
-  { label: 'Chiều cao', field: 'height' },
-  { label: 'Cân nặng', field: 'weight' },
+  { labelKey: 'PROFILE.HEIGHT', field: 'height' },
+  { labelKey: 'PROFILE.WEIGHT', field: 'weight' },
   { labelKey: 'PROFILE.MARITALSTATUS', field: 'maritalstatusstr' },
   { labelKey: 'PROFILE.PURPOSE', field: 'purposestr' },
   { labelKey: 'PROFILE.CITY', field: 'citystr' },
@@ -110,6 +109,7 @@ export class UserProfilePage implements OnInit {
   private readonly navigator = inject(NavigatorService);
   private readonly help = inject(HelpProvider);
   private readonly util = inject(UtilService);
+  private readonly translate = inject(TranslateService);
   private readonly admob = inject(AdmobFreeProvider);
 
   readonly uid = input<unknown>();
@@ -231,7 +231,7 @@ export class UserProfilePage implements OnInit {
 
   private stopVisitor(): boolean {
     if (this.checkIsLogin()) return false;
-    void this.util.getToast(NOT_SIGNED_IN, 'error');
+    void this.util.getToast(this.translate.instant(NOT_SIGNED_IN) as string, 'error');
     return true;
   }
 }

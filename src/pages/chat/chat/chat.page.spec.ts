@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
@@ -16,9 +17,11 @@ import {
 } from '../../../testing/fakes';
 import { ChatPage, RELABEL_MS } from './chat.page';
 import { WINDOW } from './message-list';
-import { formatDateSent } from './message-time';
+import { formatDateSent, sayWith } from './message-time';
 import { ChatComposerComponent } from './composer/chat-composer.component';
 import vietnamese from '../../../assets/i18n/vi.json';
+
+const say = () => sayWith(TestBed.inject(TranslateService));
 
 const APPID = 'com.zaruq.mirovelta';
 const ERROR = 'Có lỗi xảy ra, hoặc không có mạng';
@@ -677,7 +680,10 @@ describe('ChatPage as rendered', () => {
     it('a relabelling rewrites only the rows whose label changes', async () => {
       const SEC = 1000;
       web.answer(LIST, [
-        fromLan('hôm kia', { unixtime: NOW - 48 * 3600 * SEC, time: formatDateSent(NOW - 48 * 3600 * SEC) }),
+        fromLan('hôm kia', {
+          unixtime: NOW - 48 * 3600 * SEC,
+          time: formatDateSent(say(), NOW - 48 * 3600 * SEC),
+        }),
         fromLan('giờ', { unixtime: NOW - 2 * 3600 * SEC, time: '2 giờ trước' }),
         fromLan('gần phút', { unixtime: NOW - 57 * SEC, time: 'Gần 1 phút trước' }),
         fromLan('phút', { unixtime: NOW - 10 * 60 * SEC, time: '10 phút trước' }),
@@ -705,7 +711,7 @@ describe('ChatPage as rendered', () => {
       expect([...changed].sort()).toEqual(['gần phút', 'vừa']);
       const labels = [...root().querySelectorAll('.info')].map((i) => i.textContent?.split('\u00a0').at(-1));
       expect(labels).toEqual([
-        formatDateSent(NOW - 48 * 3600 * SEC),
+        formatDateSent(say(), NOW - 48 * 3600 * SEC),
         '2 giờ trước',
         '1 phút trước',
         '10 phút trước',

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, refresh, trashOutline } from 'ionicons/icons';
 import { ListStateComponent } from '../../../components/list/list-state.component';
@@ -35,7 +35,7 @@ import { defineChatElements } from './chat-elements';
 import { ChatComposerComponent } from './composer/chat-composer.component';
 import { ConversationRequest } from './conversation-request';
 import { IncomingMessages } from './incoming-messages';
-import { formatDateSent, withSendTime } from './message-time';
+import { formatDateSent, sayWith, withSendTime } from './message-time';
 import { MessageList } from './message-list';
 import { Outbox } from './outbox';
 import { PartnerRequest } from './partner-request';
@@ -60,6 +60,7 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private readonly chat = inject(ChatService);
   private readonly util = inject(UtilService);
   private readonly navigator = inject(NavigatorService);
+  private readonly say = sayWith(inject(TranslateService));
 
   /** The partner's id, from the opener. */
   readonly uid = input<string | number>();
@@ -86,7 +87,7 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   protected readonly showPlaceholder = showPlaceholder;
 
   private readonly incoming = new IncomingMessages(this.util, (m) =>
-    this.messages.partnerMessage(withSendTime(m)),
+    this.messages.partnerMessage(withSendTime(this.say, m)),
   );
   private closed = false;
   /** Left for a pushed screen since the last entry: the next entry loads the conversation again. */
@@ -189,7 +190,7 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   formatDateSent(time: number): string {
-    return formatDateSent(time);
+    return formatDateSent(this.say, time);
   }
 
   /** Every drawn message with a send time is labelled for now; only changed labels are written. */

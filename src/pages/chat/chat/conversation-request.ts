@@ -1,14 +1,16 @@
-import { signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { recordsOf, textOf } from '../../../models/json-record';
-import { APPMESSAGE } from '../../../config/app-config';
+import { APPMESSAGE_KEY } from '../../../config/app-config';
 import type { ChatService } from '../../../providers/chat-service';
 import type { UtilService } from '../../../providers/util.service';
-import { withSendTime } from './message-time';
+import { sayWith, withSendTime } from './message-time';
 
 /** The conversation request and its last outcome: none yet, a list (maybe empty), or a failure. */
 export class ConversationRequest {
   readonly state = signal<'loading' | 'answered' | 'failed'>('loading');
+  private readonly translate = inject(TranslateService);
 
   /** Nothing of an answer shows once `closed` says the screen has gone. */
   constructor(
@@ -25,20 +27,20 @@ export class ConversationRequest {
     const fail = () => {
       if (this.closed()) return;
       this.state.set('failed');
-      showRequestError(this.util);
+      showRequestError(this.util, this.translate);
     };
     this.chat.getMsgList(textOf(partner), textOf(token)).then((answer) => {
       if (this.closed()) return;
       // An empty answer is an empty conversation; anything else that is not a list is a fault.
       if (answer !== null && !Array.isArray(answer)) return fail();
       const now = Date.now();
-      answered(recordsOf<ChatMessage>(answer).map((m) => withSendTime(m, now)));
+      answered(recordsOf<ChatMessage>(answer).map((m) => withSendTime(sayWith(this.translate), m, now)));
       this.state.set('answered');
     }, fail);
   }
 }
 
 /** The screen's toast for a request that failed. */
-export function showRequestError(util: UtilService): void {
-  void util.getToast(APPMESSAGE.ERROR, 'error');
+export function showRequestError(util: UtilService, translate: TranslateService): void {
+  void util.getToast(translate.instant(APPMESSAGE_KEY.ERROR) as string, 'error');
 }

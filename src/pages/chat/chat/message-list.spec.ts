@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { ChatMessage } from '../../../models/chat-message';
 import { MessageList, WINDOW } from './message-list';
 import { ScreenTimers } from './screen-timers';
@@ -16,7 +17,7 @@ const conversation = (count: number, from = 1): ChatMessage[] =>
     unixtime: NOW - (count - 1 - i) * MIN,
   }));
 
-const list = () => new MessageList(() => undefined, new ScreenTimers(), Injector.create({ providers: [] }));
+const list = () => new MessageList(() => undefined, new ScreenTimers(), TestBed.inject(Injector));
 const texts = (messages: readonly ChatMessage[]) => messages.map((m) => m.message);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 

@@ -1,6 +1,8 @@
 import { afterNextRender, computed, signal, type Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import type { ScreenTimers } from './screen-timers';
+import { sayWith } from './message-time';
 import { TimeLabels } from './time-labels';
 
 /** How many of the latest messages are drawn at first, and how many more each scroll to the top brings. */
@@ -18,7 +20,6 @@ export class MessageList {
   private readonly list = signal<ChatMessage[]>([]);
   /** How many of the oldest messages are not drawn. Counted from the start, so appending keeps it. */
   private readonly hidden = signal(0);
-  readonly labels = new TimeLabels();
 
   /** Every message, oldest first. */
   readonly all = this.list.asReadonly();
@@ -33,6 +34,8 @@ export class MessageList {
     private readonly timers: ScreenTimers,
     private readonly injector: Injector,
   ) {}
+
+  readonly labels = new TimeLabels(sayWith(this.injector.get(TranslateService)));
 
   /** A new list as a whole: as many of its latest messages are drawn as were before, a window at least. */
   replace(list: ChatMessage[]): void {

@@ -1,4 +1,8 @@
-import { formatDateSent, labelChangesAt, withSendTime } from './message-time';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { formatDateSent, labelChangesAt, sayWith, withSendTime } from './message-time';
+
+const say = () => sayWith(TestBed.inject(TranslateService));
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 
@@ -40,11 +44,27 @@ describe('message time labels', () => {
     ['12 h 59 min', 13 * HOUR - MIN, '12 giờ trước'],
     ['13 h: date and time, local', 13 * HOUR, '14-03-2026 23:30'],
   ])('%s ago reads "%s"', (_name, age, label) => {
-    expect(formatDateSent(NOW - age)).toBe(label);
+    expect(formatDateSent(say(), NOW - age)).toBe(label);
+  });
+
+  it('reads in the language in use: English', () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.use('en');
+    const labels = [2 * SEC, 12 * SEC, 40 * SEC, 90 * SEC, 5 * MIN, 3 * HOUR].map((age) =>
+      formatDateSent(sayWith(translate), NOW - age),
+    );
+    expect(labels).toEqual([
+      'Just sent',
+      '12 seconds ago',
+      'Almost a minute ago',
+      '1 minute ago',
+      '5 minutes ago',
+      '3 hours ago',
+    ]);
   });
 
   it('pads day, month, hour and minute to two digits', () => {
-    expect(formatDateSent(Date.UTC(2026, 0, 5, 0, 4), NOW)).toBe('05-01-2026 07:04');
+    expect(formatDateSent(say(), Date.UTC(2026, 0, 5, 0, 4), NOW)).toBe('05-01-2026 07:04');
   });
 
   describe('a message without a numeric unixtime', () => {
@@ -67,7 +87,7 @@ describe('message time labels', () => {
         { unixtime: NOW - 10 * SEC, time: '123' },
       ],
     ])('%s', (_name, message, kept) => {
-      expect(withSendTime(message as never)).toEqual(kept);
+      expect(withSendTime(say(), message as never)).toEqual(kept);
     });
   });
 });
@@ -94,8 +114,8 @@ describe('when a time label next changes', () => {
   ])('at %s the label holds until the next threshold, and changes there', (_name, age, changesAt) => {
     const sent = NOW - age;
     expect(labelChangesAt(sent, NOW)).toBe(sent + changesAt);
-    expect(formatDateSent(sent, sent + changesAt - 1)).toBe(formatDateSent(sent, NOW));
-    expect(formatDateSent(sent, sent + changesAt)).not.toBe(formatDateSent(sent, NOW));
+    expect(formatDateSent(say(), sent, sent + changesAt - 1)).toBe(formatDateSent(say(), sent, NOW));
+    expect(formatDateSent(say(), sent, sent + changesAt)).not.toBe(formatDateSent(say(), sent, NOW));
   });
 
   it.each([

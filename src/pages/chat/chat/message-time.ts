@@ -1,19 +1,28 @@
+import type { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 
 const SECOND = 1000;
 const MINUTE = 60;
 const HOUR = 3600;
 
+/** A text of the translation tables, with its parameters filled in. */
+export type Say = (key: string, params?: Record<string, unknown>) => string;
+
+/** The screen's lookup: the texts of the language in use. */
+export function sayWith(translate: TranslateService): Say {
+  return (key, params) => translate.instant(key, params) as string;
+}
+
 /** The time label of a message sent at `time` (ms since the epoch), seen at `now`. */
-export function formatDateSent(time: number, now: number = Date.now()): string {
+export function formatDateSent(say: Say, time: number, now: number = Date.now()): string {
   const s = Math.floor((now - time) / SECOND);
   if (s >= 13 * HOUR) return dateTimeText(new Date(time));
-  if (s >= HOUR) return `${Math.floor(s / HOUR)} giờ trước`;
-  if (s >= 2 * MINUTE) return `${Math.floor(s / MINUTE)} phút trước`;
-  if (s < 5) return 'Vừa mới gửi';
-  if (s < 30) return `${s} giây trước`;
-  if (s < MINUTE) return 'Gần 1 phút trước';
-  return '1 phút trước';
+  if (s >= HOUR) return say('TIME.HOURS_AGO', { count: Math.floor(s / HOUR) });
+  if (s >= 2 * MINUTE) return say('TIME.MINUTES_AGO', { count: Math.floor(s / MINUTE) });
+  if (s < 5) return say('TIME.JUST_NOW');
+  if (s < 30) return say('TIME.SECONDS_AGO', { count: s });
+  if (s < MINUTE) return say('TIME.ALMOST_A_MINUTE');
+  return say('TIME.A_MINUTE_AGO');
 }
 
 /**
@@ -53,11 +62,11 @@ export function hasSendTime(message: ChatMessage): message is ChatMessage & { un
  * when that is millisecond text (how a push carries it), and the label is made from it at once;
  * any other `time` text is kept as the service wrote it.
  */
-export function withSendTime(message: ChatMessage, now: number = Date.now()): ChatMessage {
+export function withSendTime(say: Say, message: ChatMessage, now: number = Date.now()): ChatMessage {
   if (hasSendTime(message)) return message;
   const time: unknown = message.time;
   const text = typeof time === 'number' ? String(time) : typeof time === 'string' ? time.trim() : '';
   if (!/^\d{1,15}$/.test(text)) return message;
   const unixtime = Number(text);
-  return { ...message, unixtime, time: formatDateSent(unixtime, now) };
+  return { ...message, unixtime, time: formatDateSent(say, unixtime, now) };
 }

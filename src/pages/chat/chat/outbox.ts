@@ -9,7 +9,7 @@ import type { SendOutcome, UnsentMessages } from '../../../providers/unsent-mess
 import type { UtilService } from '../../../providers/util.service';
 import { showRequestError } from './conversation-request';
 import { sameMember } from './incoming-messages';
-import { formatDateSent, hasSendTime } from './message-time';
+import { formatDateSent, hasSendTime, sayWith } from './message-time';
 import type { MessageList } from './message-list';
 import { outgoingMessage, resentMessage, type OutgoingMessage } from './outgoing-message';
 
@@ -31,6 +31,7 @@ export interface OutboxScreen {
  */
 export class Outbox {
   private readonly translate = inject(TranslateService);
+  private readonly say = sayWith(this.translate);
   /** Ids of own messages shown that the service has not confirmed. */
   private readonly waiting = new Set<string>();
   /** The ids the service's last conversation answer held. */
@@ -57,7 +58,7 @@ export class Outbox {
 
   /** Shows the text at once as pending, then sends it; the answer marks it sent, or refused. */
   send(text: string): void {
-    const message = outgoingMessage(this.screen.me(), this.screen.partner(), text, Date.now());
+    const message = outgoingMessage(this.screen.me(), this.screen.partner(), text, Date.now(), this.say);
     this.screen.append([message]);
     this.deliver(message);
   }
@@ -111,7 +112,7 @@ export class Outbox {
         const underWay = typeof message.refusal === 'string' ? null : this.unsent.underWay(id);
         void underWay?.then((outcome) => this.ended(id, outcome, false));
         message.status = typeof message.refusal === 'string' ? 'refused' : underWay ? 'pending' : 'failed';
-        if (hasSendTime(message)) message.time = formatDateSent(message.unixtime);
+        if (hasSendTime(message)) message.time = formatDateSent(this.say, message.unixtime);
       }
       if (restored.length) this.screen.append(restored);
     });
@@ -130,7 +131,7 @@ export class Outbox {
     if (outcome.status === 'success') return this.markSent(id);
     say &&= !this.screen.closed();
     if (outcome.status === 'failed') {
-      if (say) showRequestError(this.util);
+      if (say) showRequestError(this.util, this.translate);
       // Unless the service has it meanwhile.
       if (this.waiting.has(id)) this.setStatus(id, 'pending', 'failed');
       return;

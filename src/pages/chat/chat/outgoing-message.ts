@@ -3,7 +3,7 @@ import type { ChatMessage } from '../../../models/chat-message';
 import { textOf } from '../../../models/json-record';
 import type { UserRecord } from '../../../models/user-record';
 import { withoutSecrets } from '../../../providers/auth.service';
-import { formatDateSent } from './message-time';
+import { formatDateSent, type Say } from './message-time';
 
 export type OutgoingMessage = ChatMessage & { messageid: string; fromuser: UserRecord; touser: UserRecord };
 
@@ -17,6 +17,7 @@ export function outgoingMessage(
   partner: UserRecord,
   text: string,
   now: number,
+  say: Say,
 ): OutgoingMessage {
   return {
     messageid: String(now),
@@ -24,7 +25,7 @@ export function outgoingMessage(
     fromuser: withoutSecrets(me),
     touser: partner,
     unixtime: now,
-    time: formatDateSent(now, now),
+    time: formatDateSent(say, now, now),
     message: text,
     status: 'pending',
     token: textOf(me.token),

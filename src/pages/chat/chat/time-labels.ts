@@ -1,7 +1,7 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { textOf } from '../../../models/json-record';
-import { formatDateSent, hasSendTime, labelChangesAt } from './message-time';
+import { formatDateSent, hasSendTime, labelChangesAt, type Say } from './message-time';
 
 interface Label {
   readonly text: WritableSignal<string>;
@@ -18,6 +18,8 @@ export class TimeLabels {
   /** Keyed by the message object: copies with one id stay apart, and a message gone takes its label along. */
   private readonly labels = new WeakMap<ChatMessage, Label>();
   private lastTick: number | null = null;
+
+  constructor(private readonly say: Say) {}
 
   /** The message's label as of the last tick (a signal read: a row redraws when it changes). */
   text(message: ChatMessage): string {
@@ -37,7 +39,7 @@ export class TimeLabels {
       const label = this.labels.get(message);
       // A label no row has asked for yet is made from this tick when one does.
       if (!label || !hasSendTime(message) || (now < label.due && !backwards)) continue;
-      const text = formatDateSent(message.unixtime, now);
+      const text = formatDateSent(this.say, message.unixtime, now);
       label.due = labelChangesAt(message.unixtime, now);
       if (text !== label.text()) {
         label.text.set(text);
@@ -66,7 +68,7 @@ export class TimeLabels {
     if (!hasSendTime(message)) return { text: signal(textOf(message.time)), due: Infinity };
     if (at === null || message.unixtime > at) return { text: signal(textOf(message.time)), due: -Infinity };
     return {
-      text: signal(formatDateSent(message.unixtime, at)),
+      text: signal(formatDateSent(this.say, message.unixtime, at)),
       due: labelChangesAt(message.unixtime, at),
     };
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
 import { EventBus } from '../../../providers/event-bus';
@@ -19,6 +20,8 @@ import {
 import { ChatListPage, type ListKind } from './chatlist.page';
 
 const APPID = 'com.zaruq.mirovelta';
+/** The title as the member reads it. */
+const titleOf = (page: ChatListPage) => TestBed.inject(TranslateService).instant(page.title()) as string;
 const CHATS = '/api/chat/getchatusers';
 const ENDPOINTS: Record<ListKind, string> = {
   1: CHATS,
@@ -78,7 +81,7 @@ describe('ChatListPage', () => {
     const { page } = create();
     expect(web.sent(CHATS).map((r) => r.body)).toEqual([{ token: 'T', appid: APPID, page: 1 }]);
     await settle();
-    expect([page.title(), page.tab(), rows(page), interstitials]).toEqual([
+    expect([titleOf(page), page.tab(), rows(page), interstitials]).toEqual([
       'Tin nhắn',
       1,
       ['1:c1', '1:c2'],
@@ -93,7 +96,7 @@ describe('ChatListPage', () => {
     [2, 'Bạn bè'],
     [3, 'Thích'],
     [4, 'Chặn'],
-    [1, 'Chat'],
+    [1, 'Trò chuyện'],
   ] as const)('segment %i asks its list with the token and page 1, titled "%s"', async (type, title) => {
     const { page } = create();
     await settle();
@@ -102,7 +105,7 @@ describe('ChatListPage', () => {
     expect(page.users()).toEqual([]);
     expect(web.sent(ENDPOINTS[type]).at(-1)!.body).toEqual({ token: 'T', appid: APPID, page: 1 });
     await settle();
-    expect([page.title(), page.tab(), rows(page)]).toEqual([title, type, [`${type}:x`]]);
+    expect([titleOf(page), page.tab(), rows(page)]).toEqual([title, type, [`${type}:x`]]);
   });
 
   it('drops an answer for a list that is no longer shown, so two lists never mix', async () => {
@@ -172,8 +175,8 @@ describe('ChatListPage', () => {
     bus.publish('notify:updated', { notifycount: 9, chatcount: 2 });
     bus.publish('chat:messageupdated', { message: 'hi' });
     await settle();
-    expect([page.title(), page.tab(), rows(page), page.notify()]).toEqual([
-      'Chat',
+    expect([titleOf(page), page.tab(), rows(page), page.notify()]).toEqual([
+      'Trò chuyện',
       4,
       ['1:c1', '1:c2'],
       { notifycount: 9, chatcount: 2 },
@@ -278,7 +281,7 @@ describe('ChatListPage loading, empty and failed, as rendered', () => {
     drawn();
     expect(root.querySelector('ion-header ion-title')?.textContent?.trim()).toBe('Tin nhắn');
     expect([...root.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual([
-      'Chat',
+      'Trò chuyện',
       'Bạn bè',
       'Thích',
       'Chặn',
@@ -335,7 +338,7 @@ describe('ChatListPage loading, empty and failed, as rendered', () => {
       drawn();
       expect([rowsShown(root).map((r) => r.name), loader(), overlays.toasts]).toEqual([
         ['Mp1'],
-        'Loading more data...',
+        'Đang tải thêm…',
         [],
       ]);
       answerPages();
@@ -345,7 +348,7 @@ describe('ChatListPage loading, empty and failed, as rendered', () => {
       expect(web.sent(CHATS).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2]);
       expect([rowsShown(root).map((r) => r.name), loader()]).toEqual([
         ['Mp1', 'Mp2'],
-        total > 2 ? 'Loading more data...' : null,
+        total > 2 ? 'Đang tải thêm…' : null,
       ]);
     },
   );

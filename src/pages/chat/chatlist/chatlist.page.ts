@@ -47,6 +47,7 @@ export type ListRow = UserRecord & { type: ListKind };
 
 export interface ListKindInfo {
   type: ListKind;
+  /** The key of the segment's label, which is also the screen's title while it is shown. */
   label: string;
   /** What the list says when it has no rows: a translation key and its picture. */
   empty: string;
@@ -54,10 +55,10 @@ export interface ListKindInfo {
 }
 
 export const LIST_KINDS: readonly ListKindInfo[] = [
-  { type: 1, label: 'Chat', empty: 'LIST_STATE.CHATS_EMPTY', emptyIcon: 'chatbubbles-outline' },
-  { type: 2, label: 'Bạn bè', empty: 'LIST_STATE.FRIENDS_EMPTY', emptyIcon: 'people-outline' },
-  { type: 3, label: 'Thích', empty: 'LIST_STATE.LOVES_EMPTY', emptyIcon: 'heart-outline' },
-  { type: 4, label: 'Chặn', empty: 'LIST_STATE.BLOCKS_EMPTY', emptyIcon: 'ban-outline' },
+  { type: 1, label: 'CHATLIST.CHATS', empty: 'LIST_STATE.CHATS_EMPTY', emptyIcon: 'chatbubbles-outline' },
+  { type: 2, label: 'CHATLIST.FRIENDS', empty: 'LIST_STATE.FRIENDS_EMPTY', emptyIcon: 'people-outline' },
+  { type: 3, label: 'CHATLIST.LOVES', empty: 'LIST_STATE.LOVES_EMPTY', emptyIcon: 'heart-outline' },
+  { type: 4, label: 'CHATLIST.BLOCKS', empty: 'LIST_STATE.BLOCKS_EMPTY', emptyIcon: 'ban-outline' },
 ];
 
 /** What being in each list says of the member. */
@@ -89,7 +90,8 @@ export class ChatListPage implements OnInit {
 
   readonly kinds = LIST_KINDS;
   readonly type = signal<ListKind>(1);
-  readonly title = signal('Tin nhắn');
+  /** The key of the title. */
+  readonly title = signal('CHATLIST.TITLE');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly list = new ListController<ListRow>(inject(Injector), {
     fillsScreen: () => contentFillsScreen(this.host),
@@ -122,12 +124,12 @@ export class ChatListPage implements OnInit {
   constructor() {
     defineChatListElements();
     addIcons({ closeCircle, banOutline });
-    this.getList(1, 1, 'Tin nhắn');
+    this.getList(1, 1, 'CHATLIST.TITLE');
     const bus = inject(EventBus);
     const destroyRef = inject(DestroyRef);
     this.notify.set(
       inject(UnreadCounters).follow((counts) => {
-        this.getList(1, 1, 'Chat');
+        this.getList(1, 1, 'CHATLIST.CHATS');
         this.notify.set(counts);
       }, destroyRef),
     );
