@@ -164,7 +164,7 @@ export async function run(): Promise<void> {
   // Beside it for scale: a screen whose code came ahead, reached after home; not a goal, since the
   // first card also waits for the sign-in and the feed's answer.
   console.log(
-    `${CHAT_LIST.name} after the tap (opened later): median ${ms(chatMs)} (${(homeMs / chatMs).toFixed(2)}× less than the first card), code run ${kb(median(runs.map((r) => r.later.bytes)))}`,
+    `${CHAT_LIST.name} after the tap (opened later): median ${ms(chatMs)} (the first card takes ${(homeMs / chatMs).toFixed(2)}× as long), code run ${kb(median(runs.map((r) => r.later.bytes)))}`,
   );
   const profileBytes = median(profiles.map((p) => p.bytes));
   console.log(
