@@ -14,6 +14,9 @@ import { pictureOf, showPlaceholder } from '../member-picture';
 
 /** The message button's own wording: no blank before the comma. */
 export const NOT_SIGNED_IN_CHAT = 'Bạn chưa đăng nhập, không thể thực hiện chức năng này!';
+/** How many cards from the top of the feed fetch their photo without waiting to near the view. */
+export const EAGER_CARDS = 2;
+
 /** "gender age tuổi, city sought-gender"; absent parts show as nothing. */
 export function descriptionOf(member: UserRecord): string {
   const { gender, age, citystr, timgenderstr } = member;
@@ -43,6 +46,8 @@ export class PostComponent {
   /** The card's place in the feed, from 1, and how many entries it has (-1: not known yet). */
   readonly position = input<number>();
   readonly setSize = input<number>();
+  /** The first cards' photos are on the first screen: fetched at once, the others as they near the view. */
+  protected readonly eager = computed(() => (this.position() ?? Infinity) <= EAGER_CARDS);
 
   /** The member with the relation as it stands now, also after a change on the profile above. */
   protected readonly member = computed<UserRecord>(() =>

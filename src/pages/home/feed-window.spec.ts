@@ -160,23 +160,23 @@ describe('feed window', () => {
 
     it('stands in for the cards far from the view by their measured heights', () => {
       const feed = windowOver();
-      expect(feed.drawn()).toEqual({ start: 0, end: 18, before: 0, after: 1500 });
+      expect(feed.drawn()).toEqual({ start: 0, end: 30, before: 0, after: 900 });
       feed.scrollTo(1500);
-      expect(feed.drawn()).toEqual({ start: 18, end: 42, before: 900, after: 300 });
+      expect(feed.drawn()).toEqual({ start: 6, end: 42, before: 300, after: 300 });
       feed.scrollTo(0);
-      expect(feed.drawn()).toEqual({ start: 0, end: 18, before: 0, after: 1500 });
+      expect(feed.drawn()).toEqual({ start: 0, end: 30, before: 0, after: 900 });
     });
 
     it('a hidden screen, whose cards measure 0, keeps the heights and the window', () => {
       const feed = windowOver();
       feed.scrollTo(1500);
       feed.view.height = 0;
-      report(feed.cards.slice(18, 42).map((card) => [card, 0]));
+      report(feed.cards.slice(6, 42).map((card) => [card, 0]));
       feed.scrollTo(0);
-      expect(feed.drawn()).toEqual({ start: 18, end: 42, before: 900, after: 300 });
+      expect(feed.drawn()).toEqual({ start: 6, end: 42, before: 300, after: 300 });
       feed.view.height = 300;
       feed.scrollTo(0);
-      expect(feed.drawn()).toEqual({ start: 0, end: 18, before: 0, after: 1500 });
+      expect(feed.drawn()).toEqual({ start: 0, end: 30, before: 0, after: 900 });
     });
   });
 });
