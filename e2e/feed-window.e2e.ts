@@ -54,18 +54,7 @@ test('far down the feed, far cards leave the page; scrolling back up brings them
   for (let shown = 12; shown < PAGES * 12; shown += 12) {
     await scrollBy(page, 'end');
     await page.clock.runFor(1_000);
-    // The new page is appended below the view, more than a few screens tall: it is all drawn once
-    // the view has come to its end.
-    await expect(async () => {
-      await scrollBy(page, 'end');
-      await expect(cards(page).last().locator('article')).toHaveAttribute(
-        'aria-posinset',
-        String(shown + 12),
-        {
-          timeout: 500,
-        },
-      );
-    }).toPass();
+    await expect(cards(page).last().locator('article')).toHaveAttribute('aria-posinset', String(shown + 12));
   }
   await scrollBy(page, 'end');
   await page.clock.runFor(100);
