@@ -1,6 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { expect, signIn, test } from './fixtures';
+import { pngPicture } from './pictures';
+
+const APPID = 'com.zaruq.mirovelta';
 
 // Members crop their photo square: the profile shows it square and whole, and on a feed card the
 // photo is what the eye meets first, the largest thing on the card.
@@ -54,6 +57,33 @@ for (const [width, height] of [
       expect(Math.abs(shown.width / shown.height - shown.natural)).toBeLessThanOrEqual(0.01);
       // Wide on the phone: the screen's width less its margins.
       expect(frame.width).toBeGreaterThanOrEqual(width - 40);
+    });
+
+    test('the own profile shows an uploaded square photo square and whole', async ({ page, request }) => {
+      const member = DEMO_ACCOUNTS[0]!;
+      const signedIn = await request.post('/webapi/api/user/Login', {
+        data: { username: member.username, password: member.password, appid: APPID },
+      });
+      const { token } = (await signedIn.json()) as { token: string };
+      const upload = await request.post('/webapi/api/user/postimage', {
+        multipart: {
+          token,
+          appid: APPID,
+          file: { name: 'photo', mimeType: 'image/jpg', buffer: pngPicture(300, 300, [200, 80, 120]) },
+        },
+      });
+      expect(upload.ok()).toBe(true);
+      await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu').getByText('XEM HỒ SƠ').click();
+      const profile = page.locator('page-user-profile');
+      const photo = profile.locator('.photo img');
+      await expect(photo).toHaveAttribute('src', /\/media\/photo\//);
+      const shown = await pictureFacts(photo);
+      const frame = (await profile.locator('.photo').boundingBox())!;
+      expect(shown.natural).toBe(1);
+      expect(Math.abs(frame.width - frame.height)).toBeLessThanOrEqual(1);
+      expect(Math.abs(shown.width - frame.width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(shown.height - frame.height)).toBeLessThanOrEqual(1);
     });
 
     test('a feed card: its photo spans the card, square, and is the largest thing on it', async ({
