@@ -150,13 +150,34 @@ test('pull-to-refresh reloads page 1 and the title becomes "HOT"', async ({ page
   expect(queries.map((r) => r.body)).toEqual([queries[0]!.body, queries[0]!.body]);
 });
 
-test('a failing first page shows the error toast and keeps the cards', async ({ page, demo }) => {
-  await signIn(page, demoMember);
-  await expect(cards(page)).toHaveCount(12);
-  await demo.fault(FEED, 'html');
-  await home(page).locator('ion-segment-button', { hasText: 'MỚI' }).click();
-  await expect(toast(page)).toContainText('Có lỗi xảy ra, hoặc không có mạng');
-  await expect(cards(page)).toHaveCount(12);
+test.describe('a failed switch to another feed', () => {
+  for (const kind of ['html', 'status500'] as const) {
+    test(`(${kind}): the toast, the new title over the failed state and no cards; "Thử lại" loads that feed`, async ({
+      page,
+      demo,
+    }) => {
+      await signIn(page, demoMember);
+      await expect(cards(page)).toHaveCount(12);
+      await demo.fault(FEED, kind, { count: 1 });
+      await home(page).locator('ion-segment-button', { hasText: 'NỮ' }).click();
+      await expect(toast(page)).toContainText('Có lỗi xảy ra, hoặc không có mạng');
+      await closeToast(page);
+      await expect(title(page)).toHaveText('NỮ');
+      const failed = home(page).locator('app-list-state');
+      await expect(failed).toContainText('Không tải được danh sách');
+      await expect(cards(page)).toHaveCount(0);
+      await failed.getByRole('button', { name: 'Thử lại' }).click();
+      await expect(cards(page)).toHaveCount(12);
+      await expect(failed).toHaveCount(0);
+      await expect(title(page)).toHaveText('NỮ');
+      await expect(cards(page).first().locator('.description')).toContainText(/^Nữ /);
+      const queries = (await demo.requests(FEED)).map((r) => r.body as Record<string, unknown>);
+      expect(queries.slice(1).map((q) => [q['genderid'], q['page']])).toEqual([
+        [2, 1],
+        [2, 1],
+      ]);
+    });
+  }
 });
 
 test.describe('a visitor', () => {

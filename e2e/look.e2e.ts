@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { expect, openLogin, signIn, test } from './fixtures';
+import { textLines } from './text-lines';
 
 // How the screens hold up on small phones: nothing clipped, nothing to scroll for, nothing offered
 // that makes no sense.
@@ -66,24 +67,7 @@ test.describe('at 360 × 640', () => {
     expect(scroll.scrollHeight).toBeLessThanOrEqual(scroll.clientHeight);
     // No main button wraps its words.
     for (const name of ['ĐĂNG NHẬP', 'THAM QUAN', 'ĐĂNG KÝ TÀI KHOẢN']) {
-      const lines = await login
-        .getByRole('button', { name, exact: true })
-        .last()
-        .evaluate((button) => {
-          // The lines its words take: the distinct tops of the boxes of its text.
-          const tops = new Set<number>();
-          // The role is on the native button inside ion-button; the words are the host's.
-          const root = button.getRootNode();
-          const host = root instanceof ShadowRoot ? root.host : button;
-          const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            if (!node.textContent?.trim()) continue;
-            const range = document.createRange();
-            range.selectNodeContents(node);
-            for (const box of range.getClientRects()) if (box.width > 1) tops.add(Math.round(box.top));
-          }
-          return tops.size;
-        });
+      const lines = await textLines(login.getByRole('button', { name, exact: true }).last());
       expect(lines, name).toBe(1);
     }
   });

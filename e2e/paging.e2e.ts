@@ -27,22 +27,27 @@ async function shortPages(
 
 const member = (page: number, i: number) => ({ userid: `${page}0${i}`, name: `Thành viên ${page}.${i}` });
 
-test('a short feed loads its further pages without a scroll', async ({ page }) => {
-  await page.clock.install();
-  const asked = await shortPages(page, '/api/feed/getlist', 1, (n, i) => ({
-    post: `Xin chào ${n}.${i}`,
-    from: member(n, i),
-  }));
-  await signIn(page, DEMO_ACCOUNTS[0]!);
-  const cards = page.locator('page-home post');
-  await expect(cards).toHaveCount(1);
-  for (const shown of [2, 3]) {
-    await page.clock.fastForward(1_000);
-    await expect(cards).toHaveCount(shown);
-  }
-  await page.clock.fastForward(5_000);
-  expect(asked).toEqual([1, 2, 3]);
-  await expect(page.locator('page-home ion-infinite-scroll')).toHaveCount(0);
+// A card with its photo is half a phone screen tall: on a tall screen three still leave room.
+test.describe('on a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 2000 } });
+
+  test('a short feed loads its further pages without a scroll', async ({ page }) => {
+    await page.clock.install();
+    const asked = await shortPages(page, '/api/feed/getlist', 1, (n, i) => ({
+      post: `Xin chào ${n}.${i}`,
+      from: member(n, i),
+    }));
+    await signIn(page, DEMO_ACCOUNTS[0]!);
+    const cards = page.locator('page-home post');
+    await expect(cards).toHaveCount(1);
+    for (const shown of [2, 3]) {
+      await page.clock.fastForward(1_000);
+      await expect(cards).toHaveCount(shown);
+    }
+    await page.clock.fastForward(5_000);
+    expect(asked).toEqual([1, 2, 3]);
+    await expect(page.locator('page-home ion-infinite-scroll')).toHaveCount(0);
+  });
 });
 
 test('a short friends list loads its further pages without a scroll', async ({ page }) => {

@@ -138,6 +138,15 @@ async function chatList(page: Page): Promise<Locator> {
   return screen;
 }
 
+async function conversation(page: Page): Promise<Locator> {
+  const list = await chatList(page);
+  await list.locator('ion-item button.open').first().click();
+  const screen = await shown(page.locator('page-chat'));
+  await screen.locator('.message').first().waitFor();
+  await settled(page);
+  return screen;
+}
+
 export const SCREENS: readonly Screen[] = [
   { name: 'login', open: login },
   { name: 'registration-terms', open: (page) => registration(page, 0) },
@@ -180,13 +189,13 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'chatlist', open: chatList },
+  { name: 'conversation', open: conversation },
   {
-    name: 'conversation',
+    name: 'conversation-emoji',
     open: async (page) => {
-      const list = await chatList(page);
-      await list.locator('ion-item button.open').first().click();
-      const screen = await shown(page.locator('page-chat'));
-      await screen.locator('.message').first().waitFor();
+      const screen = await conversation(page);
+      await screen.getByRole('button', { name: 'Biểu tượng cảm xúc' }).click();
+      await shown(screen.locator('emoji-picker .emoji').first());
       await settled(page);
       return screen;
     },

@@ -60,7 +60,8 @@ test('a search with criteria sends them to a new feed titled "TÌM KIẾM"; reop
     token: expect.any(String),
   });
   await expect(page.locator('page-home post').first().locator('.description')).toContainText(/^Nữ /);
-  await expect(page.locator('page-home ion-segment-button.segment-button-checked')).toHaveText('HOT');
+  // The results are no preset feed: no segment is highlighted.
+  await expect(page.locator('page-home ion-segment-button.segment-button-checked')).toHaveCount(0);
 
   await openSearch(page);
   await expect(keyword(page)).toHaveValue('Nguyễn');
@@ -76,6 +77,29 @@ test('a search with criteria sends them to a new feed titled "TÌM KIẾM"; reop
   await expect(modal(page)).toHaveCount(0);
   await openSearch(page);
   await expect(keyword(page)).toHaveValue('Nguyễn');
+});
+
+test('from search results, a tap on "HOT" shows the HOT feed with its segment highlighted', async ({
+  page,
+  demo,
+}) => {
+  await openSearch(page);
+  await keyword(page).fill('Nguyễn');
+  await searchAndWait(page, demo, 2);
+  const checked = page.locator('page-home ion-segment-button.segment-button-checked');
+  await expect(checked).toHaveCount(0);
+  await page.locator('page-home ion-segment-button', { hasText: 'HOT' }).click();
+  await expect(title(page)).toHaveText('HOT');
+  await expect(checked).toHaveText('HOT');
+  await expect.poll(async () => (await demo.requests(FEED)).length).toBe(3);
+  expect((await demo.requests(FEED))[2]?.body).toEqual({
+    type: 2,
+    page: 1,
+    title: 'HOT',
+    appid: APPID,
+    token: expect.any(String),
+  });
+  await expect(page.locator('page-home post')).toHaveCount(12);
 });
 
 test.describe('with the position granted', () => {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SCREENS } from './screens';
 
-// Every control a member can tap on the main screens is at least 44 × 44 CSS px.
+// Every control a member can tap on the main screens, the emoji panel's too, is at least 44 × 44
+// CSS px, in both colour schemes.
 
 const MINIMUM = 44;
 const CONTROLS = 'button, a[href], ion-button, ion-segment-button, ion-checkbox, ion-toggle';
@@ -35,17 +36,19 @@ function smallControls(page: Page): Promise<string[]> {
   );
 }
 
-for (const [width, height] of [
-  [390, 844],
-  [360, 640],
-] as const) {
-  test.describe(`at ${width}×${height}`, () => {
-    test.use({ viewport: { width, height } });
-    for (const screen of SCREENS) {
-      test(screen.name, async ({ page }) => {
-        await screen.open(page);
-        expect(await smallControls(page)).toEqual([]);
-      });
-    }
-  });
+for (const scheme of ['light', 'dark'] as const) {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ] as const) {
+    test.describe(`${scheme} colours at ${width}×${height}`, () => {
+      test.use({ viewport: { width, height }, colorScheme: scheme });
+      for (const screen of SCREENS) {
+        test(screen.name, async ({ page }) => {
+          await screen.open(page);
+          expect(await smallControls(page)).toEqual([]);
+        });
+      }
+    });
+  }
 }

@@ -191,5 +191,44 @@ describe('ListController', () => {
     it('is loading before any list starts', () => {
       expect(controller().status()).toBe('loading');
     });
+
+    // A shown list of two pages, then another start whose first page does not come.
+    const switchTo: (clearOnFailure: boolean) => Step = (clearOnFailure) => (list, asked) =>
+      list.start(
+        () => {
+          const page = deferred<PageAnswer<string>>();
+          asked.push(page);
+          return page.promise;
+        },
+        { clearOnFailure },
+      );
+    it.each<[string, Step[], [ListStatus, string[], number]]>([
+      ['the same list again fails: its entries stay', [switchTo(false), fail(1)], ['failed', ['a'], 2]],
+      ['another list fails: the entries of the one before go', [switchTo(true), fail(1)], ['failed', [], 0]],
+      ['another list answers no list: the same', [switchTo(true), answer(1, null)], ['failed', [], 0]],
+      [
+        'another list answers: its entries replace the old ones',
+        [switchTo(true), answer(1, { list: ['b'], totalpage: 1 })],
+        ['shown', ['b'], 1],
+      ],
+      [
+        'another list cannot be asked for: the old entries go, and an answer still under way is dropped',
+        [start, (list) => list.fail({ clear: true }), answer(1, { list: ['late'], totalpage: 1 })],
+        ['failed', [], 0],
+      ],
+    ])('%s', async (_name, steps, [status, items, totalPage]) => {
+      const list = controller();
+      const asked: Page[] = [];
+      for (const step of [start, answer(0, { list: ['a'], totalpage: 2 }), ...steps]) {
+        void step(list, asked);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect([list.status(), list.items(), list.totalPage(), list.hasMore()]).toEqual([
+        status,
+        items,
+        totalPage,
+        totalPage > 1,
+      ]);
+    });
   });
 });

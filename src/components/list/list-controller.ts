@@ -52,6 +52,7 @@ export class ListController<T> {
   private fetch: ((page: number) => Promise<PageAnswer<T>>) | undefined;
   private generation = 0;
   private nextPending = false;
+  private clearOnFailure = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -67,13 +68,18 @@ export class ListController<T> {
 
   /**
    * Starts a new list with its first page. `clearNow` empties the shown list at once; otherwise the
-   * old entries and page counter stay until the new page replaces them.
+   * old entries and page counter stay until the new page replaces them, or, with `clearOnFailure`
+   * (the shown entries belong to another list), until the first page fails.
    */
-  start(fetch: (page: number) => Promise<PageAnswer<T>>, { clearNow = false } = {}): Promise<PageOutcome> {
+  start(
+    fetch: (page: number) => Promise<PageAnswer<T>>,
+    { clearNow = false, clearOnFailure = false } = {},
+  ): Promise<PageOutcome> {
     this.fetch = fetch;
     this.generation++;
     this.nextPending = false;
     this.phase.set('loading');
+    this.clearOnFailure = clearOnFailure;
     if (clearNow) {
       this.items.set([]);
       this.page.set(1);
@@ -112,17 +118,21 @@ export class ListController<T> {
   clear(): void {
     this.generation++;
     this.nextPending = false;
-    this.items.set([]);
-    this.page.set(1);
-    this.totalPage.set(0);
+    this.empty();
     this.phase.set('answered');
   }
 
   /**
    * The current list could not even be asked for (the screen lacks what the request needs): it
-   * shows as failed, and the screen offers to try again. The shown entries stay.
+   * shows as failed, and the screen offers to try again. The shown entries stay, unless `clear`
+   * says they belong to another list; then they go, with whatever that list still had under way.
    */
-  fail(): void {
+  fail({ clear = false } = {}): void {
+    if (clear) {
+      this.generation++;
+      this.nextPending = false;
+      this.empty();
+    }
     this.phase.set('failed');
   }
 
@@ -139,12 +149,12 @@ export class ListController<T> {
       answer = await this.fetch!(page);
     } catch {
       if (generation !== this.generation) return 'dropped';
-      if (first) this.phase.set('failed');
+      if (first) this.firstFailed();
       return 'failed';
     }
     if (generation !== this.generation) return 'dropped';
     if (!answer) {
-      if (first) this.phase.set('failed');
+      if (first) this.firstFailed();
       return 'invalid';
     }
     const entries = answer.list;
@@ -159,6 +169,17 @@ export class ListController<T> {
     this.totalPage.set(answer.totalpage);
     this.fillScreen(generation);
     return 'shown';
+  }
+
+  private firstFailed(): void {
+    if (this.clearOnFailure) this.empty();
+    this.phase.set('failed');
+  }
+
+  private empty(): void {
+    this.items.set([]);
+    this.page.set(1);
+    this.totalPage.set(0);
   }
 
   /** After the page is drawn: a list shorter than the screen cannot scroll to its loader. */

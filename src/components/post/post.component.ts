@@ -14,6 +14,8 @@ import { pictureOf, showPlaceholder } from '../member-picture';
 
 /** The key of the message button's own wording (it differs from the others by a blank). */
 export const NOT_SIGNED_IN_CHAT = 'COMPONENT_POST.NOT_SIGNED_IN';
+/** How many cards from the top of the feed fetch their photo without waiting to near the view. */
+export const EAGER_CARDS = 2;
 
 /** The parts of the description line (gender, age, city, sought gender); absent ones are empty. */
 export function descriptionOf(member: UserRecord): Record<string, string> {
@@ -45,6 +47,8 @@ export class PostComponent {
   /** The card's place in the feed, from 1, and how many entries it has (-1: not known yet). */
   readonly position = input<number>();
   readonly setSize = input<number>();
+  /** The first cards' photos are on the first screen: fetched at once, the others as they near the view. */
+  protected readonly eager = computed(() => (this.position() ?? Infinity) <= EAGER_CARDS);
 
   /** The member with the relation as it stands now, also after a change on the profile above. */
   protected readonly member = computed<UserRecord>(() =>

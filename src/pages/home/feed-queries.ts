@@ -46,3 +46,16 @@ export function searchQuery(request: SearchRequest): FeedQuery {
   if (request.aroundhere === true) query.type = 3;
   return query;
 }
+
+/** Fields that say which page and for whom, not which feed. */
+const NOT_THE_FEED: ReadonlySet<string> = new Set(['page', 'appid', 'token', 'latitude', 'longitude']);
+
+/** Whether two queries ask for the same feed (any page, wherever the member stands). */
+export function sameFeed(a: FeedQuery | undefined, b: FeedQuery | undefined): boolean {
+  return a !== undefined && b !== undefined && feedKey(a) === feedKey(b);
+}
+
+function feedKey(query: FeedQuery): string {
+  const fields = Object.entries(query).filter(([key]) => !NOT_THE_FEED.has(key));
+  return JSON.stringify(fields.sort(([x], [y]) => (x < y ? -1 : 1)));
+}

@@ -127,12 +127,12 @@ describe('feed window', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    /** 48 entries of 50 px (chunks of 300 px), in a 300 px view scrolled to `scrollTop`. */
+    /** 48 entries of 50 px (chunks of 300 px), in a 200 px view scrolled to `scrollTop`. */
     function windowOver() {
       const window = TestBed.runInInjectionContext(() => new FeedWindow());
       const list = entries(8 * CHUNK);
       window.follow(signal(list));
-      const view = { scrollTop: 0, height: 300 };
+      const view = { scrollTop: 0, height: 200 };
       const scroller = document.createElement('div');
       Object.defineProperty(scroller, 'clientHeight', { get: () => view.height });
       scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
@@ -160,23 +160,23 @@ describe('feed window', () => {
 
     it('stands in for the cards far from the view by their measured heights', () => {
       const feed = windowOver();
-      expect(feed.drawn()).toEqual({ start: 0, end: 18, before: 0, after: 1500 });
+      expect(feed.drawn()).toEqual({ start: 0, end: 24, before: 0, after: 1200 });
       feed.scrollTo(1500);
-      expect(feed.drawn()).toEqual({ start: 18, end: 42, before: 900, after: 300 });
+      expect(feed.drawn()).toEqual({ start: 6, end: 42, before: 300, after: 300 });
       feed.scrollTo(0);
-      expect(feed.drawn()).toEqual({ start: 0, end: 18, before: 0, after: 1500 });
+      expect(feed.drawn()).toEqual({ start: 0, end: 24, before: 0, after: 1200 });
     });
 
     it('a hidden screen, whose cards measure 0, keeps the heights and the window', () => {
       const feed = windowOver();
       feed.scrollTo(1500);
       feed.view.height = 0;
-      report(feed.cards.slice(18, 42).map((card) => [card, 0]));
+      report(feed.cards.slice(6, 42).map((card) => [card, 0]));
       feed.scrollTo(0);
-      expect(feed.drawn()).toEqual({ start: 18, end: 42, before: 900, after: 300 });
-      feed.view.height = 300;
+      expect(feed.drawn()).toEqual({ start: 6, end: 42, before: 300, after: 300 });
+      feed.view.height = 200;
       feed.scrollTo(0);
-      expect(feed.drawn()).toEqual({ start: 0, end: 18, before: 0, after: 1500 });
+      expect(feed.drawn()).toEqual({ start: 0, end: 24, before: 0, after: 1200 });
     });
   });
 });

@@ -180,7 +180,9 @@ export class FeedWindow {
     const top = scroller.getBoundingClientRect().top - origin.getBoundingClientRect().top;
     const view = { top, bottom: top + scroller.clientHeight };
     const current = { start: drawn.start / CHUNK, end: Math.ceil(drawn.end / CHUNK) };
-    const span = chunksToDraw(heights, current, view, scroller.clientHeight, 2 * scroller.clientHeight);
+    // Kept until five screens away: a run of cards, each with its square photo, is over four
+    // screens tall, so a page just shown stays whole while the member looks at its top.
+    const span = chunksToDraw(heights, current, view, scroller.clientHeight, 5 * scroller.clientHeight);
     const start = span.start * CHUNK;
     const end = Math.min(span.end * CHUNK, entries.length);
     if (start === drawn.start && end === drawn.end && drawn === this.state()) return;

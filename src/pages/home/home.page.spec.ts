@@ -119,7 +119,7 @@ describe('HomePage', () => {
   describe('a search request', () => {
     const criteria = { keyword: 'an', genderid: 2, cityid: 5, hasimage: true };
 
-    it('without "around here": criteria, tab, page 1, appid and token; no type; "TÌM KIẾM" kept', async () => {
+    it('without "around here": criteria, tab, page 1, appid and token; no type; "TÌM KIẾM" kept, no segment chosen', async () => {
       await setUp();
       const home = create({ ...criteria, aroundhere: false, tab: 'searchhome' });
       expect(bodies()).toEqual([
@@ -128,7 +128,7 @@ describe('HomePage', () => {
       await settle();
       home.doRefresh(loaderEvent().event);
       await settle();
-      expect([titleOf(home), home.selected()]).toEqual(['TÌM KIẾM', 'hot']);
+      expect([titleOf(home), home.selected()]).toEqual(['TÌM KIẾM', undefined]);
       expect(bodies()[1]).toMatchObject({ page: 1, keyword: 'an' });
     });
 
@@ -179,7 +179,7 @@ describe('HomePage', () => {
       expect(interstitials).toBe(2);
     });
 
-    it('GẦN without a position: the toast, no request, the list and title as they were', async () => {
+    it('GẦN without a position: the toast, no request, its title over no cards of the feed before', async () => {
       await setUp();
       const home = create();
       await settle();
@@ -189,7 +189,7 @@ describe('HomePage', () => {
       expect(bodies()).toHaveLength(1);
       expect(toasts()).toEqual(['Không lấy được địa điểm của bạn']);
       expect(home.param).toMatchObject({ type: 3, title: 'GẦN ĐÂY' });
-      expect([titleOf(home), home.feeds().length]).toEqual(['HẸN HÒ', 2]);
+      expect([titleOf(home), home.feeds().length, home.status()]).toEqual(['GẦN ĐÂY', 0, 'failed']);
     });
 
     it('a position that arrives after another segment was tapped starts no GẦN request', async () => {
@@ -243,24 +243,41 @@ describe('HomePage', () => {
       expect(bodies()[1]).toMatchObject({ genderid: 2, page: 1 });
     });
 
-    it.each([
-      ['fails', (w: FakeWebApi) => w.fail(FEED)],
-      ['answers null', (w: FakeWebApi) => w.answer(FEED, null)],
-      ['answers a text', (w: FakeWebApi) => w.answer(FEED, '<html>')],
-    ])('when the request %s: the loader closes, the error toast, the list kept', async (_name, fault) => {
-      await setUp();
-      const home = create();
-      await settle();
-      overlays.toasts.length = 0;
-      fault(web);
-      home['selectSegment']('new');
-      await settle();
-      expect(toasts()).toEqual([ERROR]);
-      expect(overlays.toasts[0]?.options['cssClass']).toBe('toast-error');
-      expect(home.isloading).toBe(false);
-      expect([home.feeds().length, home.page(), home.totalPage()]).toEqual([2, 1, 3]);
-      expect(overlays.loadings.every((l) => !l.presented || l.dismissed)).toBe(true);
-    });
+    // A reload of the shown feed (the refresher, or its own segment again) keeps its cards; a
+    // switch to another feed keeps none of the feed before.
+    const reloads: [string, (home: HomePage) => void, [number, number, number]][] = [
+      ['a refresh', (home) => home.doRefresh(loaderEvent().event), [2, 1, 3]],
+      ['the shown segment again', (home) => home['selectSegment']('hot'), [2, 1, 3]],
+      ['another segment', (home) => home['selectSegment']('new'), [0, 1, 0]],
+    ];
+    it.each(
+      reloads.flatMap(([how, act, kept]) =>
+        (
+          [
+            ['fails', (w: FakeWebApi) => w.fail(FEED)],
+            ['answers null', (w: FakeWebApi) => w.answer(FEED, null)],
+            ['answers a text', (w: FakeWebApi) => w.answer(FEED, '<html>')],
+          ] as const
+        ).map(([kind, fault]) => [how, kind, act, fault, kept] as const),
+      ),
+    )(
+      '%s whose request %s: the loader closes, the error toast, the cards as expected',
+      async (_how, _kind, act, fault, kept) => {
+        await setUp();
+        const home = create();
+        await settle();
+        overlays.toasts.length = 0;
+        fault(web);
+        act(home);
+        await settle();
+        expect(toasts()).toEqual([ERROR]);
+        expect(overlays.toasts[0]?.options['cssClass']).toBe('toast-error');
+        expect(home.isloading).toBe(false);
+        expect([home.feeds().length, home.page(), home.totalPage()]).toEqual(kept);
+        expect(home.status()).toBe('failed');
+        expect(overlays.loadings.every((l) => !l.presented || l.dismissed)).toBe(true);
+      },
+    );
   });
 
   describe('further pages', () => {
@@ -411,6 +428,23 @@ describe('HomePage', () => {
       feedPage()['selectSegment']('new');
       await settle();
       expect(seen()).toMatchObject({ title: 'MỚI', feed: 'MỚI', cards: cardsOf('n1'), loader: null });
+    });
+
+    it('search results highlight no segment; a tap on HOT then shows the HOT feed, highlighted', async () => {
+      await setUp(undefined, { template: true });
+      create({ tab: 'searchhome', keyword: 'an' });
+      feedPage().ionViewWillEnter();
+      await settle();
+      const root = fixture.nativeElement as HTMLElement;
+      const segment = () => {
+        fixture.detectChanges();
+        return (root.querySelector('ion-segment') as unknown as { value: unknown }).value;
+      };
+      expect([seen().title, segment()]).toEqual(['TÌM KIẾM', undefined]);
+      root.querySelector<HTMLElement>('ion-segment-button')!.click();
+      await settle();
+      expect(bodies().at(-1)).toEqual({ type: 2, page: 1, title: 'HOT', appid: APPID, token: 'T' });
+      expect([seen().title, segment()]).toEqual(['HOT', 'hot']);
     });
 
     it.each<[string, { notifycount: number; chatcount: number } | 'fails', string[]]>([
@@ -588,16 +622,44 @@ describe('HomePage', () => {
       expect(drawn()).toMatchObject({ cards: 2, text: undefined });
     });
 
-    it('a failed load keeps the cards it had and shows the failed state above them', async () => {
+    const title = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim();
+    };
+
+    it('a failed refresh keeps the cards it had and shows the failed state above them', async () => {
       await setUp(undefined, { template: true });
       create();
       await settle();
       web.fail(FEED);
-      home()['selectSegment']('new');
+      home().doRefresh(loaderEvent().event);
       await settle();
       expect(drawn()).toMatchObject({ cards: 2, text: FAILED });
       const root = fixture.nativeElement as HTMLElement;
       expect(root.querySelector('app-list-state + .feed post')).not.toBeNull();
+    });
+
+    it('a failed switch to another feed: its title over the failed state alone; "Thử lại" loads that feed', async () => {
+      await setUp(undefined, { template: true });
+      create();
+      await settle();
+      expect([title(), drawn().cards]).toEqual(['HẸN HÒ', 2]);
+      web.fail(FEED);
+      home()['selectSegment']('woman');
+      await settle();
+      expect([title(), drawn()]).toEqual([
+        'NỮ',
+        { cards: 0, skeleton: false, text: FAILED, buttons: ['Thử lại'] },
+      ]);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll')).toBeNull();
+      web.answer(FEED, (r: { body?: { genderid?: number } }) =>
+        r.body?.genderid === 2 ? { list: [card('w1')], totalpage: 1 } : pageOf(1),
+      );
+      tap('Thử lại');
+      await settle();
+      expect(bodies().at(-1)).toMatchObject({ genderid: 2, page: 1, title: 'NỮ' });
+      expect([title(), drawn()]).toEqual(['NỮ', { cards: 1, skeleton: false, text: undefined, buttons: [] }]);
+      expect((fixture.nativeElement as HTMLElement).textContent).toContain('post w1');
     });
 
     it('no position for GẦN: the toast, and a failed state that asks for the position again', async () => {
@@ -607,7 +669,7 @@ describe('HomePage', () => {
       home()['selectSegment']('gan');
       position.next.reject(new Error('denied'));
       await settle();
-      expect(drawn()).toMatchObject({ cards: 2, text: FAILED });
+      expect([title(), drawn()]).toMatchObject(['GẦN ĐÂY', { cards: 0, text: FAILED }]);
       position.next = deferred();
       tap('Thử lại');
       position.next.resolve(HERE);

@@ -38,6 +38,7 @@ import { UtilService } from '../../providers/util.service';
 import { FeedCardDirective } from './feed-card.directive';
 import {
   SEGMENTS,
+  sameFeed,
   searchQuery,
   segmentQuery,
   titleKeyOf,
@@ -93,6 +94,8 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   readonly userLogin: UserRecord | null = this.auth.getUserInfo();
   param: FeedQuery = { page: 1 };
+  /** The query whose cards are shown; none before the first answer or after a failed switch. */
+  private shownQuery: FeedQuery | undefined;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly list = new ListController<FeedItem>(inject(Injector), {
     fillsScreen: () => contentFillsScreen(this.host),
@@ -111,7 +114,8 @@ export class HomePage implements OnInit, ViewWillEnter {
   isloading = false;
   /** The key of the title. */
   readonly title = signal('');
-  readonly selected = signal<SegmentKey>('hot');
+  /** The highlighted preset feed; none while a search's results show. */
+  readonly selected = signal<SegmentKey | undefined>('hot');
   /**
    * The segment bar is given its value once the screen is built and about to show: with a value, it
    * measures the page at each change of its buttons, which in the middle of the build is the whole
@@ -138,7 +142,8 @@ export class HomePage implements OnInit, ViewWillEnter {
     if (search) {
       this.getFeed(searchQuery(search));
       this.title.set('HOME.SEARCH_TITLE');
-      this.selected.set('hot');
+      // The results are no preset feed: no segment is highlighted, and a tap on any, "HOT" too, leaves them.
+      this.selected.set(undefined);
     } else {
       this.getFeed(segmentQuery('hot'));
       this.title.set('HOME.TITLE');
@@ -176,8 +181,14 @@ export class HomePage implements OnInit, ViewWillEnter {
       },
       () => {
         this.sayError(NO_POSITION);
-        // No request without a position: the failed state offers to ask for it again.
-        if (this.param === query) this.list.fail();
+        // No request without a position: the failed state offers to ask for it again, under the
+        // title of the feed that failed and without the cards of another.
+        if (this.param !== query) return;
+        const titleKey = titleKeyOf(query);
+        if (titleKey) this.title.set(titleKey);
+        const otherFeed = !sameFeed(this.shownQuery, query);
+        this.list.fail({ clear: otherFeed });
+        if (otherFeed) this.shownQuery = undefined;
       },
     );
   }
@@ -192,9 +203,13 @@ export class HomePage implements OnInit, ViewWillEnter {
     const titleKey = titleKeyOf(query);
     if (titleKey) this.title.set(titleKey);
     this.searching.set(query.tab === 'searchhome');
+    // A failed reload keeps the cards of its feed; a failed switch shows no cards of the feed before.
+    const otherFeed = !sameFeed(this.shownQuery, query);
     void this.list
-      .start((page) => this.feedPage(query, page))
+      .start((page) => this.feedPage(query, page), { clearOnFailure: otherFeed })
       .then((outcome) => {
+        if (outcome === 'shown') this.shownQuery = query;
+        else if (otherFeed && outcome !== 'dropped') this.shownQuery = undefined;
         this.util.dismissLoader();
         if (outcome === 'failed' || outcome === 'invalid') this.sayError(APPMESSAGE_KEY.ERROR);
         this.isloading = false;

@@ -152,6 +152,15 @@ describe('LoginPage sign-in outcomes', () => {
     });
   });
 
+  it('entered with a banner up (after a logout), it takes the banner away from over its buttons', async () => {
+    const fixture = TestBed.createComponent(LoginPage);
+    await settle();
+    ports.ads.calls.length = 0;
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(ports.ads.calls).toEqual(['hideBanner']);
+  });
+
   it('what the member typed before the remembered entries arrived is kept', async () => {
     const stored = deferred<unknown>();
     vi.spyOn(ports.store, 'get').mockReturnValue(stored.promise);

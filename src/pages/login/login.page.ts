@@ -12,7 +12,7 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
-import type { ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { menuController } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type Swiper from 'swiper';
@@ -21,6 +21,7 @@ import type { SavedLogin } from '../../models/account-bodies';
 import { textOf } from '../../models/json-record';
 import { isAccepted } from '../../models/result-envelope';
 import type { ServerConfig, SlideItem } from '../../models/server-config';
+import { AdmobFreeProvider } from '../../providers/admob-free';
 import { AuthService } from '../../providers/auth.service';
 import { GlobalProvider } from '../../providers/global';
 import { HelpProvider } from '../../providers/helper';
@@ -59,7 +60,8 @@ const BUILT_IN_SLIDES: SlideItem[] = [
   // The first screen uses Ionic's elements directly to keep the start-up bundle small.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class LoginPage implements OnInit, ViewWillLeave {
+export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly admob = inject(AdmobFreeProvider);
   private readonly auth = inject(AuthService);
   private readonly counters = inject(UnreadCounters);
   private readonly global = inject(GlobalProvider);
@@ -118,6 +120,14 @@ export class LoginPage implements OnInit, ViewWillLeave {
       this.ended.abort();
       this.swiper?.destroy();
     });
+  }
+
+  /**
+   * The banner that the member's screens asked for stays up after a logout or a return from
+   * registration: it would lie over this screen's lower buttons on a small phone.
+   */
+  ionViewWillEnter(): void {
+    this.admob.hideBanner();
   }
 
   /** No caret stays behind in the hidden form once another screen covers this one. */
