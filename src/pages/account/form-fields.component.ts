@@ -8,19 +8,13 @@ import {
   labelParts,
 } from '../../components/date-field/form-controls';
 import type { ChoiceLists } from '../../models/server-config';
-import {
-  optionsOf,
-  repeatDiffers,
-  sameId,
-  type EntryForm,
-  type FormField,
-  type FormValue,
-} from './account-forms';
+import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } from './account-forms';
 
 /**
  * The controls of an account form, in the order of its fields: texts, choices (showing an option's
  * name, holding its id) and dates. Labels sit above their controls and show no closing colon, the
- * same on every field; a repeated password that differs from the first is pointed out at once.
+ * same on every field. Each control points out its problem beside it (left empty, an e-mail that
+ * cannot be one, a repeated password that differs); none of that holds a save back.
  */
 @Component({
   selector: 'app-form-fields',
@@ -29,16 +23,21 @@ import {
   imports: [IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, DateFieldComponent, TranslatePipe],
   template: `
     @for (field of fields(); track field.key) {
-      @let label = labelParts(field.label);
+      @let label = labelParts(field.label | translate);
+      @let hint = hintOf(field);
       @if (field.list; as list) {
-        <ion-item>
+        <ion-item [class.ion-invalid]="!!hint" [class.ion-touched]="!!hint">
           <ion-select
             [value]="form().value()[field.key]"
             (ionChange)="form().set(field.key, $event.detail.value)"
+            (ionBlur)="leaveChoice(field.key, $event)"
+            (ionDismiss)="form().touch(field.key)"
             labelPlacement="stacked"
             interface="popover"
             [interfaceOptions]="popoverOptions(label.text)"
             [compareWith]="sameId"
+            [class]="statusClasses(hint)"
+            [errorText]="hint ? (hint | translate) : undefined"
           >
             <!-- No blank between the text and its colon: the label must read as given. -->
             <!-- prettier-ignore -->
@@ -52,32 +51,38 @@ import {
         <app-date-field
           [value]="text(form().value()[field.key])"
           (valueChange)="form().set(field.key, $event)"
-          [label]="field.label"
+          (focusout)="leaveDate(field.key, $event)"
+          [label]="field.label | translate"
         ></app-date-field>
+        @if (hint) {
+          <div class="field-hint" role="alert">{{ hint | translate }}</div>
+        }
       } @else if (field.input === 'multiline') {
-        <ion-item>
+        <ion-item [class.ion-invalid]="!!hint" [class.ion-touched]="!!hint">
           <ion-textarea
             [value]="text(form().value()[field.key])"
             (ionInput)="form().set(field.key, $event.detail.value ?? '')"
+            (ionBlur)="form().touch(field.key)"
             [rows]="6"
             [autoGrow]="true"
-            [placeholder]="field.label"
-            [attr.aria-label]="field.label"
+            [placeholder]="label.text"
+            [attr.aria-label]="label.text"
+            [class]="statusClasses(hint)"
+            [errorText]="hint ? (hint | translate) : undefined"
           ></ion-textarea>
         </ion-item>
       } @else {
-        @let differs = mismatch(field);
-        <ion-item>
+        <ion-item [class.ion-invalid]="!!hint" [class.ion-touched]="!!hint">
           <ion-input
             [value]="text(form().value()[field.key])"
             (ionInput)="form().set(field.key, $event.detail.value ?? '')"
+            (ionBlur)="form().touch(field.key)"
             [type]="field.input ?? 'text'"
             labelPlacement="stacked"
             [autocomplete]="field.autocomplete ?? 'off'"
             autocapitalize="off"
-            [class.ion-invalid]="differs"
-            [class.ion-touched]="differs"
-            [errorText]="differs ? ('ACCOUNT.PASSWORD_MISMATCH' | translate) : undefined"
+            [class]="statusClasses(hint)"
+            [errorText]="hint ? (hint | translate) : undefined"
           >
             <!-- No blank between the text and its colon: the label must read as given. -->
             <!-- prettier-ignore -->
@@ -94,6 +99,12 @@ import {
     /* Kept in the label's text for screen readers, not shown: every label looks the same. */
     .colon {
       opacity: 0;
+    }
+    /* The date control's hint, set like the hints Ionic shows under its own controls. */
+    .field-hint {
+      padding: 4px 16px 8px;
+      font-size: 0.75rem;
+      color: var(--ion-color-danger);
     }
   `,
 })
@@ -117,10 +128,39 @@ export class FormFieldsComponent {
     return value === null ? '' : String(value);
   }
 
-  /** True while a repeated entry differs from the one it repeats. */
-  protected mismatch(field: FormField): boolean {
-    if (!field.repeats) return false;
-    const value = this.form().value();
-    return repeatDiffers(value[field.repeats], value[field.key]);
+  /** The translation key of what a control points out now, if anything. */
+  protected hintOf(field: FormField): string | null {
+    const problem = this.form().problem(field.key);
+    if (problem === 'required') {
+      return field.list
+        ? 'ACCOUNT.REQUIRED_CHOICE'
+        : field.input === 'date'
+          ? 'ACCOUNT.REQUIRED_DATE'
+          : 'ACCOUNT.REQUIRED';
+    }
+    if (problem === 'email') return 'ACCOUNT.EMAIL_INVALID';
+    if (problem === 'mismatch') return 'ACCOUNT.PASSWORD_MISMATCH';
+    return null;
+  }
+
+  /**
+   * Ionic shows a control's error text only while it is touched and invalid. Its value accessors
+   * copy Angular's status classes (ng-*) onto Ionic's (ion-*) on every entry and blur, wiping what
+   * they do not find there: so the status is given in both forms.
+   */
+  protected statusClasses(hint: string | null): Record<string, boolean> {
+    const shown = hint !== null;
+    return { 'ng-invalid': shown, 'ng-touched': shown, 'ion-invalid': shown, 'ion-touched': shown };
+  }
+
+  /** Opening its popover also takes the focus from a choice: only a blur while closed leaves it. */
+  protected leaveChoice(key: string, event: Event): void {
+    if (!(event.target as Element).classList.contains('select-expanded')) this.form().touch(key);
+  }
+
+  /** Left once the focus goes outside the date control, not while it moves to its wheels. */
+  protected leaveDate(key: string, event: FocusEvent): void {
+    const host = event.currentTarget as Element;
+    if (!(event.relatedTarget instanceof Node && host.contains(event.relatedTarget))) this.form().touch(key);
   }
 }
