@@ -49,12 +49,14 @@ export class UtilService {
     return this.toast(message, kind, 'middle', true);
   }
 
+  /** At `position`; with an `anchor` (a screen's header, say), just beside it instead of the edge. */
   getToastPosition(
     message: string,
     kind: ToastKind,
     position: ToastPosition,
+    anchor?: HTMLElement,
   ): Promise<HTMLIonToastElement | null> {
-    return this.toast(message, kind, position, true);
+    return this.toast(message, kind, position, true, anchor);
   }
 
   /** Makes a new loading indicator "Đang tải...", replacing the one held before. */
@@ -99,6 +101,7 @@ export class UtilService {
     kind: ToastKind,
     position: ToastPosition,
     show: boolean,
+    anchor?: HTMLElement,
   ): Promise<HTMLIonToastElement | null> {
     // One at a time: while a toast exists, a new one is dropped, not queued.
     if (this.slot) return Promise.resolve(null);
@@ -108,6 +111,7 @@ export class UtilService {
       position,
       cssClass: kind === 'error' ? 'toast-error' : 'toast-default',
       buttons: [{ text: 'Ok', role: 'cancel' }],
+      ...(anchor ? { positionAnchor: anchor } : {}),
     });
     this.slot = created;
     this.slotIsFresh = true;

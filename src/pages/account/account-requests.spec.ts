@@ -148,9 +148,9 @@ describe('judgeWrite', () => {
     [
       'a refusal without a reason',
       () => Promise.resolve({ rscode: 2 }),
-      { ok: false, message: 'Có lỗi xảy ra' },
+      { ok: false, message: 'UNEXPLAINED' },
     ],
-    ['an answer that is no record', () => Promise.resolve([1]), { ok: false, message: 'Có lỗi xảy ra' }],
+    ['an answer that is no record', () => Promise.resolve([1]), { ok: false, message: 'UNEXPLAINED' }],
     ['an empty answer', () => Promise.resolve(null), { ok: false, message: 'EMPTY' }],
     [
       'a failed request',
@@ -158,6 +158,6 @@ describe('judgeWrite', () => {
       { ok: false, message: 'Có lỗi xảy ra, hoặc không có mạng' },
     ],
   ])('%s', async (_name, request, outcome) => {
-    expect(await judgeWrite(request(), 'EMPTY')).toEqual(outcome);
+    expect(await judgeWrite(request(), 'EMPTY', 'UNEXPLAINED')).toEqual(outcome);
   });
 });
