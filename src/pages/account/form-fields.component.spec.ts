@@ -161,15 +161,17 @@ describe('hints beside the controls', () => {
     expect(status(email()).shown).toEqual([]);
   });
 
-  it('a choice is not left while its popover takes the focus, only once it closes', async () => {
+  it('a choice is left when the focus comes to another control, not while it stays or comes back', async () => {
     const { element, update } = await render();
     const select = element.querySelector('ion-select')!;
-    select.classList.add('select-expanded');
+    const name = element.querySelector('ion-input')!;
+    const focus = (target: Element) => target.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    focus(select);
     select.dispatchEvent(new CustomEvent('ionBlur'));
+    focus(select);
     await update();
     expect(status(select).errorText).toBeUndefined();
-    select.classList.remove('select-expanded');
-    select.dispatchEvent(new CustomEvent('ionBlur'));
+    focus(name);
     await update();
     expect(status(select).errorText).toBe('Vui lòng chọn một mục');
   });
@@ -189,6 +191,17 @@ describe('hints beside the controls', () => {
     form.set('birthday', '1995-06-15');
     await update();
     expect(hint()).toBeNull();
+  });
+
+  it('cancelled wheels leave the date control too', async () => {
+    const { element, update } = await render();
+    const date = element.querySelector('app-date-field')!;
+    // The wheels' cancel, as it bubbles out of the control.
+    date
+      .appendChild(document.createElement('div'))
+      .dispatchEvent(new CustomEvent('ionCancel', { bubbles: true }));
+    await update();
+    expect(element.querySelector('.field-hint')?.textContent?.trim()).toBe('Vui lòng chọn ngày');
   });
 });
 

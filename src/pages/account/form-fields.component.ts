@@ -19,7 +19,10 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
 @Component({
   selector: 'app-form-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:ionPopoverWillPresent)': 'flattenChoiceList($event)' },
+  host: {
+    '(document:ionPopoverWillPresent)': 'flattenChoiceList($event)',
+    '(focusin)': 'noteFocus($event.target)',
+  },
   imports: [IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, DateFieldComponent, TranslatePipe],
   template: `
     @for (field of fields(); track field.key) {
@@ -30,8 +33,8 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
           <ion-select
             [value]="form().value()[field.key]"
             (ionChange)="form().set(field.key, $event.detail.value)"
-            (ionBlur)="leaveChoice(field.key, $event)"
             (ionDismiss)="form().touch(field.key)"
+            [attr.data-choice]="field.key"
             labelPlacement="stacked"
             interface="popover"
             [interfaceOptions]="popoverOptions(label.text)"
@@ -52,6 +55,7 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
           [value]="text(form().value()[field.key])"
           (valueChange)="form().set(field.key, $event)"
           (focusout)="leaveDate(field.key, $event)"
+          (ionCancel)="form().touch(field.key)"
           [label]="field.label | translate"
         ></app-date-field>
         @if (hint) {
@@ -119,6 +123,8 @@ export class FormFieldsComponent {
   protected readonly labelParts = labelParts;
   protected readonly flattenChoiceList = flattenChoiceList;
   protected readonly popoverOptions = choicePopoverOptions;
+  /** The choice that had the focus last, while the focus stays on it or in its popover. */
+  private focusedChoice: string | null = null;
 
   protected options(list: keyof ChoiceLists) {
     return optionsOf(this.lists(), list);
@@ -153,12 +159,21 @@ export class FormFieldsComponent {
     return { 'ng-invalid': shown, 'ng-touched': shown, 'ion-invalid': shown, 'ion-touched': shown };
   }
 
-  /** Opening its popover also takes the focus from a choice: only a blur while closed leaves it. */
-  protected leaveChoice(key: string, event: Event): void {
-    if (!(event.target as Element).classList.contains('select-expanded')) this.form().touch(key);
+  /**
+   * A choice is left when its popover closes, or when the focus comes to another control after it.
+   * Not on its blur: a press on a focused choice, and its popover opening, blur it too.
+   */
+  protected noteFocus(target: EventTarget | null): void {
+    const choice =
+      target instanceof Element ? target.closest('[data-choice]')?.getAttribute('data-choice') : null;
+    if (this.focusedChoice && choice !== this.focusedChoice) this.form().touch(this.focusedChoice);
+    this.focusedChoice = choice ?? null;
   }
 
-  /** Left once the focus goes outside the date control, not while it moves to its wheels. */
+  /**
+   * Left once the focus goes outside the date control, not while it moves to its wheels; also when
+   * its wheels are cancelled, which takes the focused button away without a focus change.
+   */
   protected leaveDate(key: string, event: FocusEvent): void {
     const host = event.currentTarget as Element;
     if (!(event.relatedTarget instanceof Node && host.contains(event.relatedTarget))) this.form().touch(key);
