@@ -104,6 +104,10 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
     .colon {
       opacity: 0;
     }
+    /* Room under a hint, so it does not sit on the line between two fields. */
+    ion-item.ion-invalid {
+      --padding-bottom: 6px;
+    }
     /* The date control's hint, set like the hints Ionic shows under its own controls. */
     .field-hint {
       padding: 4px 16px 8px;
