@@ -64,7 +64,7 @@ test('a newcomer registers in five steps, signs in on the new login screen and s
   // Wheels opened and cancelled leave the date control: it asks for a date, until one is picked.
   await screen.getByRole('button', { name: 'Ngày sinh:' }).click();
   await screen.getByRole('button', { name: 'Hủy' }).click();
-  await expect(screen.locator('app-date-field + .field-hint')).toHaveText('Vui lòng chọn ngày');
+  await expect(screen.locator('app-date-field + .hint-item .field-hint')).toHaveText('Vui lòng chọn ngày');
   await pickDate(screen, 'Ngày sinh:', 15, 6, 1995);
   await expect(screen.getByRole('button', { name: 'Ngày sinh: 15-06-1995' })).toBeVisible();
   await expect(screen.locator('.field-hint')).toHaveCount(0);

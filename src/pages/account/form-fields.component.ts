@@ -59,7 +59,10 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
           [label]="field.label | translate"
         ></app-date-field>
         @if (hint) {
-          <div class="field-hint" role="alert">{{ hint | translate }}</div>
+          <!-- An item of its own: the list holds items only. -->
+          <ion-item class="hint-item" lines="none">
+            <div class="field-hint" role="alert">{{ hint | translate }}</div>
+          </ion-item>
         }
       } @else if (field.input === 'multiline') {
         <ion-item [class.ion-invalid]="!!hint" [class.ion-touched]="!!hint">
@@ -109,8 +112,11 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
       --padding-bottom: 6px;
     }
     /* The date control's hint, set like the hints Ionic shows under its own controls. */
+    .hint-item {
+      --min-height: 0;
+    }
     .field-hint {
-      padding: 4px 16px 8px;
+      padding: 4px 0 8px;
       font-size: 0.75rem;
       color: var(--ion-color-danger);
     }
