@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   PHOTO_ADDRESS,
@@ -272,6 +273,56 @@ test('the login step points out each problem beside its field once left, and sti
   await expect(hint('Nhập lại mật khẩu')).toBeVisible();
   await screen.getByLabel('Nhập lại mật khẩu:').fill('moi99990');
   await expect(screen.locator('.error-text:visible')).toHaveCount(0);
+});
+
+/**
+ * The serious and critical accessibility findings on the screen as it is, in light and dark
+ * colours; each scan waits until the colours have stopped changing (labels fade into their hint colour).
+ */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    for (const v of violations)
+      if (v.impact === 'serious' || v.impact === 'critical') found.push(`${colorScheme}: ${v.id}`);
+  }
+  return found;
+}
+
+test('the hints, the step line and the question before closing pass the accessibility scan', async ({
+  page,
+}) => {
+  const screen = registration(page);
+  await openRegistration(page);
+  await screen.getByLabel('Họ tên').focus();
+  await page.keyboard.press('Tab');
+  await screen.getByLabel('Email:').fill('moi@example');
+  await screen.getByLabel('Tên đăng nhập:').fill(NEWCOMER.username);
+  await screen.getByLabel('Mật khẩu:', { exact: true }).fill(NEWCOMER.password);
+  await screen.getByLabel('Nhập lại mật khẩu:').fill('moi9');
+  await expect(screen.locator('.error-text:visible')).toHaveCount(4);
+  expect(await accessibilityFindings(page)).toEqual([]);
+
+  await screen.getByLabel('Họ tên').fill(NEWCOMER.name);
+  await choose(page, screen, 'Giới tính:', 'Nữ');
+  await choose(page, screen, 'Tìm kiếm:', 'Nam');
+  await screen.getByLabel('Email:').fill(NEWCOMER.email);
+  await screen.getByLabel('Nhập lại mật khẩu:').fill(NEWCOMER.password);
+  await screen.getByRole('button', { name: 'LƯU VÀ TIẾP TỤC' }).click();
+  await expect(screen.getByText('Bước 3/5')).toBeVisible();
+  await screen.getByRole('button', { name: 'Ngày sinh:' }).click();
+  await screen.getByRole('button', { name: 'Hủy' }).click();
+  await screen.locator('ion-select', { hasText: 'Chiều cao:' }).click();
+  await page.keyboard.press('Escape');
+  await expect(screen.getByText('Vui lòng chọn ngày')).toBeVisible();
+  await expect(fieldHint(screen, 'Chiều cao')).toBeVisible();
+  expect(await accessibilityFindings(page)).toEqual([]);
+
+  await screen.getByRole('button', { name: 'Đóng' }).click();
+  await expect(page.locator('ion-alert').getByRole('button', { name: 'Ở lại' })).toBeVisible();
+  expect(await accessibilityFindings(page)).toEqual([]);
 });
 
 test('"Đóng" after the account step returns to the unchanged login screen; a later one shows the entries', async ({

@@ -107,6 +107,12 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
     .colon {
       opacity: 0;
     }
+    /* Hints in the app's hint colour, made for the light and the dark surfaces alike. */
+    ion-input,
+    ion-select,
+    ion-textarea {
+      --highlight-color-invalid: var(--app-hint-error);
+    }
     /* Room under a hint, so it does not sit on the line between two fields. */
     ion-item.ion-invalid {
       --padding-bottom: 6px;
@@ -118,7 +124,7 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
     .field-hint {
       padding: 4px 0 8px;
       font-size: 0.75rem;
-      color: var(--ion-color-danger);
+      color: var(--app-hint-error);
     }
   `,
 })
