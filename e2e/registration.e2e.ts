@@ -315,7 +315,9 @@ test('the hints, the step line and the question before closing pass the accessib
   await screen.getByRole('button', { name: 'Ngày sinh:' }).click();
   await screen.getByRole('button', { name: 'Hủy' }).click();
   await screen.locator('ion-select', { hasText: 'Chiều cao:' }).click();
+  await expect(page.locator('ion-popover')).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(screen.getByText('Vui lòng chọn ngày')).toBeVisible();
   await expect(fieldHint(screen, 'Chiều cao')).toBeVisible();
   expect(await accessibilityFindings(page)).toEqual([]);
