@@ -68,3 +68,22 @@ export interface RecordedUpload {
   fields: Record<string, string>;
   files: { field: string; filename: string; mimetype: string; size: number; sha256: string; head: string }[];
 }
+
+/**
+ * The hint beside a text or choice control, found by the start of its label: Ionic shows it only
+ * while the control is marked, and hides it (though it stays in the page) otherwise.
+ */
+export function fieldHint(scope: Locator, label: string): Locator {
+  const start = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  return scope.locator('ion-item', { hasText: start }).locator('.error-text');
+}
+
+/** Where a toast's visible box sits against the screen's header: the toast must not cover fields. */
+export async function toastBelowHeader(page: Page, scope: Locator): Promise<void> {
+  const header = (await scope.locator('ion-header').boundingBox())!;
+  const box = page.locator('ion-toast .toast-wrapper');
+  await expect(box).toBeVisible();
+  await expect
+    .poll(async () => (await box.boundingBox())!.y)
+    .toBeGreaterThanOrEqual(header.y + header.height - 1);
+}

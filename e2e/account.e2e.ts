@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { PHOTO_ADDRESS, choose, choosePhoto, pickPhoto, type RecordedUpload } from './account-forms';
+import {
+  PHOTO_ADDRESS,
+  choose,
+  choosePhoto,
+  fieldHint,
+  pickPhoto,
+  toastBelowHeader,
+  type RecordedUpload,
+} from './account-forms';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { expect, newRoot, signIn, test, toast } from './fixtures';
 import { jpegFacts } from './pictures';
@@ -56,9 +64,22 @@ test('a password change succeeds and a refused one shows the reason', async ({ p
   await screen.getByLabel('Mật khẩu hiện tại').fill('not-the-password');
   await screen.getByLabel('Mật khẩu mới', { exact: true }).fill('moi-123');
   await expect(save).toBeDisabled();
+  // A repeat left short is pointed out beside it; it follows a change of the new password too.
+  const repeatHint = fieldHint(screen, 'Nhập lại mật khẩu mới');
+  await screen.getByLabel('Nhập lại mật khẩu mới').fill('moi-12');
+  await expect(repeatHint).toBeHidden();
+  await page.keyboard.press('Tab');
+  await expect(repeatHint).toHaveText('Mật khẩu nhập lại không khớp');
+  await expect(repeatHint).toBeVisible();
   await screen.getByLabel('Nhập lại mật khẩu mới').fill('moi-123');
+  await expect(repeatHint).toBeHidden();
+  await screen.getByLabel('Mật khẩu mới', { exact: true }).fill('moi-1234');
+  await expect(repeatHint).toBeVisible();
+  await screen.getByLabel('Mật khẩu mới', { exact: true }).fill('moi-123');
+  await expect(repeatHint).toBeHidden();
   await save.click();
   await expect(toast(page)).toContainText('Mật khẩu hiện tại không đúng');
+  await toastBelowHeader(page, screen);
   await closeToast(page);
 
   await screen.getByLabel('Mật khẩu hiện tại').fill(member.password);
@@ -82,12 +103,30 @@ test('a profile edit succeeds and a refused one shows the reason', async ({ page
   const save = screen.getByRole('button', { name: 'LƯU LẠI' });
   await expect(screen.getByLabel('Email')).not.toHaveValue('');
   await expect(save).toBeEnabled();
+  // A name left empty asks for it beside the field and holds the save back until typed again.
+  const nameHint = fieldHint(screen, 'Họ tên');
+  await screen.getByLabel('Họ tên').fill('');
+  await page.keyboard.press('Tab');
+  await expect(nameHint).toHaveText('Bạn chưa nhập mục này');
+  await expect(nameHint).toBeVisible();
+  await expect(save).toBeDisabled();
+  await screen.getByLabel('Họ tên').fill('Lan');
+  await expect(nameHint).toBeHidden();
+  // An e-mail that cannot be one is pointed out once left, and still sent: the service refuses it.
+  const emailHint = fieldHint(screen, 'Email');
   await screen.getByLabel('Email').fill('not-an-address');
+  await page.keyboard.press('Tab');
+  await expect(emailHint).toHaveText('Email không hợp lệ');
+  await expect(emailHint).toBeVisible();
   await save.click();
   await expect(toast(page)).toContainText('Email không hợp lệ');
+  await toastBelowHeader(page, screen);
+  const [refused] = await demo.requests('/api/user/edituserprofile');
+  expect(refused!.body).toMatchObject({ email: 'not-an-address' });
   await closeToast(page);
 
   await screen.getByLabel('Email').fill('lan.moi@example.com');
+  await expect(emailHint).toBeHidden();
   await screen.getByLabel('Họ tên').fill('Lan Mới');
   await choose(page, screen, 'Tỉnh thành', 'Đà Nẵng');
   await screen.getByRole('textbox', { name: 'Giới thiệu về bạn' }).fill('Đã đổi lời giới thiệu.');

@@ -5,14 +5,16 @@
  * screen tour as the accessibility checks, and shrinks every picture with sharp.
  *
  *   npx tsx scripts/screenshots.ts [--out DIR] [--client DIR] [--size 390x844] [--only name,name]
+ *
+ * `--only` also takes the account screens' states below the tour (hints, a refusal, a question).
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { findChromium } from '../e2e/chromium';
-import { SCREENS } from '../e2e/screens';
+import { SCREENS, type Screen } from '../e2e/screens';
 import { startServer } from '../server/app';
 
 const { values } = parseArgs({
@@ -40,8 +42,86 @@ const PICTURED = [
   'account-password',
   'account-profile',
 ];
+
+/** A tour screen, then what the member does on it before the picture. */
+function after(name: string, from: string, act: (page: Page, screen: Locator) => Promise<void>): Screen {
+  const start = SCREENS.find((s) => s.name === from)!;
+  return {
+    name,
+    open: async (page) => {
+      const screen = await start.open(page);
+      await act(page, screen);
+      return screen;
+    },
+  };
+}
+
+/** Mistakes on the login step of registration: a name left empty, a choice closed without one, an odd e-mail, a differing repeat. */
+async function loginMistakes(page: Page, screen: Locator): Promise<void> {
+  await screen.getByLabel('Họ tên').focus();
+  await page.keyboard.press('Tab');
+  await screen.locator('ion-select', { hasText: 'Giới tính:' }).click();
+  await page.locator('ion-popover').waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await screen.getByLabel('Email:').fill('moi@example');
+  await screen.getByLabel('Tên đăng nhập:').fill('nguoimoi');
+  await screen.getByLabel('Mật khẩu:', { exact: true }).fill('moi12345');
+  await screen.getByLabel('Nhập lại mật khẩu:').fill('moi9');
+  await screen.getByText('Mật khẩu nhập lại không khớp').waitFor();
+}
+
+/** States of the account screens beyond the tour, for `--only`: hints, a refusal, a question. */
+const STATES: readonly Screen[] = [
+  after('registration-hints', 'registration-login', loginMistakes),
+  after('registration-refused', 'registration-login', async (page, screen) => {
+    await loginMistakes(page, screen);
+    await screen.getByLabel('Họ tên').fill('Trần Thị Mới');
+    for (const [label, option] of [
+      ['Giới tính:', 'Nữ'],
+      ['Tìm kiếm:', 'Nam'],
+    ] as const) {
+      await screen.locator('ion-select', { hasText: label }).click();
+      await page.locator('ion-popover ion-radio', { hasText: option }).click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+    }
+    await screen.getByRole('button', { name: 'LƯU VÀ TIẾP TỤC' }).click();
+    await page.locator('ion-toast .toast-wrapper').waitFor();
+  }),
+  after('registration-profile-hints', 'registration-profile', async (page, screen) => {
+    await screen.getByRole('button', { name: 'Ngày sinh:' }).click();
+    await screen.getByRole('button', { name: 'Hủy' }).click();
+    await screen.locator('ion-select', { hasText: 'Chiều cao:' }).click();
+    await page.locator('ion-popover').waitFor();
+    await page.keyboard.press('Escape');
+    await screen.getByText('Vui lòng chọn một mục').waitFor();
+  }),
+  after('registration-close', 'registration-profile', async (page, screen) => {
+    await screen.getByRole('button', { name: 'Đóng' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ở lại' }).waitFor();
+  }),
+  after('registration-photo-first', 'registration-photo', async (_page, screen) => {
+    await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
+    await screen.getByRole('status').getByText('Hãy chọn hình').waitFor();
+  }),
+  after('account-password-hints', 'account-password', async (page, screen) => {
+    await screen.getByLabel('Mật khẩu hiện tại').focus();
+    await page.keyboard.press('Tab');
+    await screen.getByLabel('Mật khẩu mới', { exact: true }).fill('moi-123');
+    await screen.getByLabel('Nhập lại mật khẩu mới').fill('moi-12');
+    await page.keyboard.press('Tab');
+    await screen.getByText('Mật khẩu nhập lại không khớp').waitFor();
+  }),
+  after('account-profile-refused', 'account-profile', async (page, screen) => {
+    await screen.getByLabel('Email').fill('not-an-address');
+    await page.keyboard.press('Tab');
+    await screen.getByRole('button', { name: 'LƯU LẠI' }).click();
+    await page.locator('ion-toast .toast-wrapper').waitFor();
+  }),
+];
+
 const wanted = new Set(values.only ? values.only.split(',') : PICTURED);
-const screens = SCREENS.filter((s) => wanted.has(s.name));
+const screens = [...SCREENS, ...STATES].filter((s) => wanted.has(s.name));
 
 async function main(): Promise<void> {
   // Test controls for the reset: every picture starts from the seeded data, the same in both schemes.

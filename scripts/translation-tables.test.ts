@@ -16,14 +16,6 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = path.resolve(import.meta.dirname, '../src');
 
-// The registration and account-editing screens are moved into the tables on their own branch;
-// their templates are let off here until that branch is merged, and this list is removed then.
-const NOT_YET_TRANSLATED = new Set([
-  'pages/account/create-account/create-account.page.html',
-  'pages/account/edit-account/edit-account.page.html',
-  'pages/account/form-fields.component.ts',
-]);
-
 type Table = Record<string, Record<string, unknown>>;
 
 const table = (lang: string): Table =>
@@ -124,7 +116,7 @@ describe('the translation tables', () => {
   });
 
   it('leave no member-visible text written into a template', () => {
-    const files = sourceFiles().filter((f) => !NOT_YET_TRANSLATED.has(f));
+    const files = sourceFiles();
     const left = templates(files).flatMap(([file, text]) =>
       literalsOf(text, file).map((t) => `${file}: ${t}`),
     );

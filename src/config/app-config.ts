@@ -1,4 +1,3 @@
-import vietnamese from '../assets/i18n/vi.json';
 import { environment } from './environment';
 
 /** The two constants every request needs. */
@@ -16,9 +15,3 @@ export const APPMESSAGE_KEY = {
   ERROR: 'APPMESSAGE.ERROR',
   UPDATESUCCESS: 'APPMESSAGE.UPDATESUCCESS',
 } as const;
-
-/**
- * The same texts in Vietnamese, for the registration and account screens until they look the keys
- * up themselves.
- */
-export const APPMESSAGE = vietnamese.APPMESSAGE;

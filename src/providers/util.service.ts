@@ -51,12 +51,14 @@ export class UtilService {
     return this.toast(message, kind, 'middle', true);
   }
 
+  /** At `position`; with an `anchor` (a screen's header, say), just beside it instead of the edge. */
   getToastPosition(
     message: string,
     kind: ToastKind,
     position: ToastPosition,
+    anchor?: HTMLElement,
   ): Promise<HTMLIonToastElement | null> {
-    return this.toast(message, kind, position, true);
+    return this.toast(message, kind, position, true, anchor);
   }
 
   /** Makes a new loading indicator, replacing the one held before. */
@@ -101,6 +103,7 @@ export class UtilService {
     kind: ToastKind,
     position: ToastPosition,
     show: boolean,
+    anchor?: HTMLElement,
   ): Promise<HTMLIonToastElement | null> {
     // One at a time: while a toast exists, a new one is dropped, not queued.
     if (this.slot) return Promise.resolve(null);
@@ -110,6 +113,7 @@ export class UtilService {
       position,
       cssClass: kind === 'error' ? 'toast-error' : 'toast-default',
       buttons: [{ text: this.text('COMMON.OK'), role: 'cancel' }],
+      ...(anchor ? { positionAnchor: anchor } : {}),
     });
     this.slot = created;
     this.slotIsFresh = true;

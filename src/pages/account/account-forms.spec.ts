@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { ChoiceLists } from '../../models/server-config';
-import { EntryForm, optionsOf, type FormField } from './account-forms';
+import { EntryForm, looksLikeEmail, optionsOf, type FormField } from './account-forms';
 
 const FIELDS: FormField[] = [
   { key: 'name', label: 'Họ tên' },
@@ -60,5 +60,72 @@ describe('EntryForm', () => {
     const { form } = makeForm(lists);
     form.fill({ name: 'Lan', genderid: 2, birthday: '1995-06-15' });
     expect(form.filled()).toBe(true);
+  });
+});
+
+describe('what a control points out', () => {
+  const SIGN_UP: FormField[] = [
+    { key: 'email', label: 'Email', input: 'email' },
+    { key: 'password', label: 'Mật khẩu', input: 'password' },
+    { key: 'password2', label: 'Nhập lại', input: 'password', repeats: 'password' },
+    { key: 'genderid', label: 'Giới tính', list: 'genderlist' },
+  ];
+  type Entries = { email: string; password: string; password2: string; genderid: number | null };
+
+  function signUp(entries: Partial<Entries>, left: (keyof Entries)[]) {
+    const form = EntryForm.of<Entries>(SIGN_UP, () => GENDERS);
+    for (const [key, value] of Object.entries(entries)) form.set(key, value);
+    for (const key of left) form.touch(key);
+    return form;
+  }
+
+  it.each([
+    ['an empty text not yet left', {}, [], 'email', null],
+    ['an empty text once left', {}, ['email'], 'email', 'required'],
+    ['a choice left without one', {}, ['genderid'], 'genderid', 'required'],
+    ['a choice of an id its list lacks, left', { genderid: 9 }, ['genderid'], 'genderid', 'required'],
+    ['an e-mail that cannot be one, left', { email: 'lan@example' }, ['email'], 'email', 'email'],
+    ['the same, still being typed', { email: 'lan@example' }, [], 'email', null],
+    ['an e-mail address, left', { email: 'lan@example.com' }, ['email'], 'email', null],
+    ['a repeat still being typed', { password: 'abc123', password2: 'abc' }, [], 'password2', null],
+    [
+      'a repeat that can no longer match',
+      { password: 'abc123', password2: 'abd' },
+      [],
+      'password2',
+      'mismatch',
+    ],
+    ['a repeat left short', { password: 'abc123', password2: 'abc' }, ['password2'], 'password2', 'mismatch'],
+    ['a repeat left the same', { password: 'abc', password2: 'abc' }, ['password2'], 'password2', null],
+    ['the first of a differing pair', { password: 'abc', password2: 'abd' }, ['password'], 'password', null],
+  ] as const)('%s → %s', (_name, entries, left, key, problem) => {
+    expect(signUp(entries, [...left]).problem(key)).toBe(problem);
+  });
+
+  it('a repeat follows the first entry: changing the first marks it, matching again clears it', () => {
+    const form = signUp({ password: 'abc123', password2: 'abc123' }, ['password2']);
+    form.set('password', 'abc124');
+    expect(form.problem('password2')).toBe('mismatch');
+    form.set('password', 'abc123');
+    expect(form.problem('password2')).toBeNull();
+  });
+
+  it('nothing pointed out holds the form back: a differing repeat and an odd e-mail still fill it', () => {
+    const form = signUp({ email: 'x', password: 'a', password2: 'b', genderid: 1 }, ['email', 'password2']);
+    expect([form.problem('email'), form.problem('password2')]).toEqual(['email', 'mismatch']);
+    expect(form.filled()).toBe(true);
+  });
+
+  it.each([
+    ['lan@example.com', true],
+    ['lan.moi+1@mail.example.vn', true],
+    ['not-an-address', false],
+    ['lan@', false],
+    ['@example.com', false],
+    ['lan @example.com', false],
+    ['lan@example.', false],
+    ['lan@@example.com', false],
+  ])('%s can be an e-mail address: %s', (text, can) => {
+    expect(looksLikeEmail(text)).toBe(can);
   });
 });

@@ -8,6 +8,7 @@ import type { ChoiceItem, ChoiceLists } from '../../models/server-config';
 /** A control of an account form: a text, a choice among a configuration list, or a date. */
 export interface FormField {
   key: string;
+  /** The translation key of its label. */
   label: string;
   /** The choice's list. */
   list?: keyof ChoiceLists;
@@ -19,6 +20,22 @@ export interface FormField {
 }
 
 /**
+ * The profile's date and choices, in the order both account screens show them; each screen's
+ * table section holds its own labels for them.
+ */
+export function profileChoiceFields(section: 'REGISTER' | 'ACCOUNT'): FormField[] {
+  return [
+    { key: 'birthday', label: `${section}.BIRTHDAY`, input: 'date' },
+    { key: 'height', label: `${section}.HEIGHT`, list: 'heightlist' },
+    { key: 'weight', label: `${section}.WEIGHT`, list: 'weightlist' },
+    { key: 'maritalstatusid', label: `${section}.MARITAL`, list: 'maritalstatuslist' },
+    { key: 'purposeid', label: `${section}.PURPOSE`, list: 'purposelist' },
+    { key: 'eduid', label: `${section}.EDUCATION`, list: 'edulist' },
+    { key: 'cityid', label: `${section}.CITY`, list: 'citylist' },
+  ];
+}
+
+/**
  * Whether a repeated entry visibly differs from the first: not while it is empty or still being
  * typed as the start of the first.
  */
@@ -27,6 +44,17 @@ export function repeatDiffers(first: unknown, repeat: unknown): boolean {
   const b = typeof repeat === 'string' ? repeat : '';
   return b !== '' && b !== a && !a.startsWith(b);
 }
+
+/**
+ * Whether a text can be an e-mail address at all: something, one "@", a domain with a dot, no
+ * blanks. Only a hint beside the field; the service judges the address.
+ */
+export function looksLikeEmail(value: unknown): boolean {
+  return typeof value === 'string' && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value);
+}
+
+/** What a control shows beside it: left empty, an e-mail that cannot be one, a differing repeat. */
+export type FieldProblem = 'required' | 'email' | 'mismatch';
 
 /** Choice ids compare as text: the service may send 3 or "3". Nothing is no choice. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -55,6 +83,8 @@ export class EntryForm<T extends FormValue> {
   readonly value;
   readonly filled: Signal<boolean>;
   private readonly edited = new Set<string>();
+  /** The controls the member has left once: only those point out what they lack. */
+  private readonly left = signal<ReadonlySet<string>>(new Set());
 
   /** A form of these fields, all empty; its choices offer the lists' options as they are now. */
   static of<T extends FormValue>(
@@ -62,12 +92,13 @@ export class EntryForm<T extends FormValue> {
     lists: () => ChoiceLists | undefined,
   ): EntryForm<T> {
     const initial = Object.fromEntries(fields.map(({ key, list }) => [key, list ? null : '']));
-    return new EntryForm<T>(initial as T, choicesOf(fields, lists));
+    return new EntryForm<T>(initial as T, choicesOf(fields, lists), fields);
   }
 
   constructor(
     initial: T,
     private readonly choices: Record<string, () => readonly ChoiceItem[]> = {},
+    private readonly fields: readonly FormField[] = [],
   ) {
     this.value = signal<T>(initial);
     this.filled = computed(() =>
@@ -80,6 +111,33 @@ export class EntryForm<T extends FormValue> {
     if (!(key in this.value())) return;
     this.edited.add(key);
     this.value.update((form) => ({ ...form, [key]: normalise(value) }));
+  }
+
+  /** The member left a control (it lost the focus, or its choice closed). */
+  touch(key: string): void {
+    if (!(key in this.value()) || this.left().has(key)) return;
+    this.left.update((keys) => new Set(keys).add(key));
+  }
+
+  /**
+   * What a control points out now, if anything. A control left empty lacks its entry; a left
+   * e-mail that cannot be one is marked; a repeated entry that differs is marked once left, and
+   * while typed as soon as it can no longer become the first. A repeat follows the first entry, so
+   * changing the first marks or clears it. Nothing here holds a save back: the buttons follow
+   * `filled` alone.
+   */
+  problem(key: string): FieldProblem | null {
+    const value = this.value();
+    const left = this.left().has(key);
+    const field = this.fields.find((f) => f.key === key);
+    if (left && !this.isFilled(key, value[key])) return 'required';
+    if (field?.input === 'email' && left && !looksLikeEmail(value[key])) return 'email';
+    if (field?.repeats) {
+      const first = value[field.repeats];
+      const repeat = value[key];
+      if (left ? repeat !== first && repeat !== '' : repeatDiffers(first, repeat)) return 'mismatch';
+    }
+    return null;
   }
 
   /**

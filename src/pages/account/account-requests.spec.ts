@@ -148,16 +148,16 @@ describe('judgeWrite', () => {
     [
       'a refusal without a reason',
       () => Promise.resolve({ rscode: 2 }),
-      { ok: false, message: 'Có lỗi xảy ra' },
+      { ok: false, message: 'UNEXPLAINED' },
     ],
-    ['an answer that is no record', () => Promise.resolve([1]), { ok: false, message: 'Có lỗi xảy ra' }],
+    ['an answer that is no record', () => Promise.resolve([1]), { ok: false, message: 'UNEXPLAINED' }],
     ['an empty answer', () => Promise.resolve(null), { ok: false, message: 'EMPTY' }],
     [
       'a failed request',
       () => Promise.reject(new ApiFailure('status', 500)),
-      { ok: false, message: 'Có lỗi xảy ra, hoặc không có mạng' },
+      { ok: false, message: 'FAILED' },
     ],
   ])('%s', async (_name, request, outcome) => {
-    expect(await judgeWrite(request(), 'EMPTY')).toEqual(outcome);
+    expect(await judgeWrite(request(), 'EMPTY', 'UNEXPLAINED', 'FAILED')).toEqual(outcome);
   });
 });

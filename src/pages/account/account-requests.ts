@@ -1,4 +1,4 @@
-import { APPMESSAGE, AppConfig } from '../../config/app-config';
+import { AppConfig } from '../../config/app-config';
 import type {
   PasswordBody,
   ProfileBody,
@@ -128,21 +128,24 @@ export function profileEditBody(form: Filled<ProfileEditFormValue>, token: strin
 
 export type WriteOutcome = { ok: true; answer: ResultEnvelope } | { ok: false; message: string };
 
-/** Shown for a refusal that gives no reason, rather than an empty toast. */
-const UNEXPLAINED = 'Có lỗi xảy ra';
-
 /**
  * Waits for an account write and reads its answer: `rscode` 1 is done; another answer is refused
- * with its `rsmsg`; an empty answer shows the screen's text, a failed request the shared one.
+ * with its `rsmsg`, or with `unexplained` rather than an empty toast when it gives none; an empty
+ * answer shows `emptyText`, a request that did not reach the service `failedText`.
  */
-export async function judgeWrite(request: Promise<unknown>, emptyText: string): Promise<WriteOutcome> {
+export async function judgeWrite(
+  request: Promise<unknown>,
+  emptyText: string,
+  unexplained: string,
+  failedText: string,
+): Promise<WriteOutcome> {
   let answer: unknown;
   try {
     answer = await request;
   } catch {
-    return { ok: false, message: APPMESSAGE.ERROR };
+    return { ok: false, message: failedText };
   }
   if (answer === null || answer === undefined) return { ok: false, message: emptyText };
   if (isAccepted(answer)) return { ok: true, answer: asRecord<ResultEnvelope>(answer) ?? {} };
-  return { ok: false, message: textOf(asRecord(answer)?.['rsmsg']) || UNEXPLAINED };
+  return { ok: false, message: textOf(asRecord(answer)?.['rsmsg']) || unexplained };
 }

@@ -3,7 +3,7 @@ import { ElementRef, inject, signal } from '@angular/core';
 export type StepMotion = 'none' | 'back' | 'forward';
 
 /**
- * One step shown at a time, without a page indicator; every move scrolls the body to its top.
+ * One step shown at a time, without dots or swipes; every move scrolls the body to its top.
  * Made while its screen is created.
  */
 export class AccountSteps {

@@ -4,8 +4,15 @@ import { PhotoLibrary } from '../../../platform/photo-library';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { SavedLoginStore } from '../../../providers/saved-login';
 import { WebApiService } from '../../../providers/webapi.service';
-import { FAKE_DEVICE, FakePhotoLibrary, FakeWebApi, fakePorts, settle } from '../../../testing/fakes';
-import { CreateAccountPage, PHOTO_SAVED_WELCOME } from './create-account.page';
+import {
+  FAKE_DEVICE,
+  FakeOverlays,
+  FakePhotoLibrary,
+  FakeWebApi,
+  fakePorts,
+  settle,
+} from '../../../testing/fakes';
+import { CreateAccountPage } from './create-account.page';
 
 const APPID = 'com.zaruq.mirovelta';
 const CONFIG = `/api/config/getconfig/${APPID}`;
@@ -67,6 +74,10 @@ describe('CreateAccountPage', () => {
 
   function toasts() {
     return ports.overlays.toasts.map((t) => [t.options['message'], t.options['cssClass']]);
+  }
+
+  function positions() {
+    return ports.overlays.toasts.map((t) => t.options['position']);
   }
 
   it('at creation: banner, the configuration asked of the service, device fields gathered', async () => {
@@ -146,7 +157,7 @@ describe('CreateAccountPage', () => {
     ['answered empty', (w: FakeWebApi) => w.answer(CREATE, null), 'Có lỗi xảy ra'],
     ['failed', (w: FakeWebApi) => w.fail(CREATE), 'Có lỗi xảy ra, hoặc không có mạng'],
   ])(
-    'a registration %s: red toast, step 1, entries kept, nothing stored',
+    'a registration %s: red toast clear of the fields, step 1, entries kept, nothing stored',
     async (_name, arrange, message) => {
       const page = await open();
       page['steps'].goTo(1);
@@ -155,6 +166,7 @@ describe('CreateAccountPage', () => {
       await page.saveLoginInfo();
       await settle();
       expect(toasts()).toEqual([[message, 'toast-error']]);
+      expect(positions()).toEqual(['top']);
       expect(page['steps'].current()).toBe(1);
       expect(page.accountFormLogin.value()).toEqual(LOGIN_ENTRIES);
       expect(ports.store.read('savedlogin')).toBeUndefined();
@@ -202,6 +214,7 @@ describe('CreateAccountPage', () => {
     await page.saveProfileInfo();
     await settle();
     expect(toasts()).toEqual([[message, 'toast-error']]);
+    expect(positions()).toEqual(['top']);
     expect(page['steps'].current()).toBe(3);
   });
 
@@ -221,7 +234,9 @@ describe('CreateAccountPage', () => {
     await settle();
     await page.photoSaved();
     const [welcome] = ports.overlays.toasts;
-    expect(welcome!.options['message']).toBe(PHOTO_SAVED_WELCOME);
+    expect(welcome!.options['message']).toBe(
+      'Đã lưu hình thành công, chúc mừng bạn đã tạo hồ sơ thành công, mời bạn đăng nhập.',
+    );
     await settle();
     expect(welcome!.presented).toBe(true);
     expect(ports.navigator.calls).toEqual([]);
@@ -253,9 +268,35 @@ describe('CreateAccountPage', () => {
     expect(ports.navigator.calls).toEqual([]);
   });
 
-  it('"Đóng" returns to the login screen beneath', async () => {
+  it('"Đóng" before the account exists returns to the login screen beneath at once', async () => {
     const page = await open();
-    page.close();
+    await page.close();
+    expect(ports.overlays.alerts).toEqual([]);
+    expect(ports.navigator.calls).toEqual([{ op: 'pop' }]);
+  });
+
+  it('"Đóng" once the account exists asks first: "Ở lại" keeps the step, "Đóng" closes', async () => {
+    const page = await open();
+    web.answer(CREATE, { rscode: 1, rsmsg: 'NEWTOKEN' });
+    fillLogin(page);
+    await page.saveLoginInfo();
+    await page.close();
+    const [ask] = ports.overlays.alerts;
+    expect(ask!.presented).toBe(true);
+    expect(ask!.options).toMatchObject({
+      header: 'Đóng đăng ký?',
+      message:
+        'Tài khoản của bạn đã được tạo. Nếu đóng bây giờ, bạn có thể đăng nhập và hoàn thiện hồ sơ sau.',
+    });
+    const buttons = ask!.options['buttons'] as { text: string; role?: string }[];
+    expect(buttons.map(({ text, role }) => [text, role])).toEqual([
+      ['Ở lại', 'cancel'],
+      ['Đóng', undefined],
+    ]);
+    FakeOverlays.tap(ask!, 'Ở lại');
+    expect(ports.navigator.calls).toEqual([]);
+    expect(page['steps'].current()).toBe(2);
+    FakeOverlays.tap(ask!, 'Đóng');
     expect(ports.navigator.calls).toEqual([{ op: 'pop' }]);
   });
 });

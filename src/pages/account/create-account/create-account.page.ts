@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { APPMESSAGE_KEY } from '../../../config/app-config';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
 import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
@@ -23,12 +24,13 @@ import { PositionService } from '../../../platform/position';
 import { PushMessaging } from '../../../platform/push-messaging';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { NavigatorService } from '../../../providers/navigator.service';
+import { Overlays } from '../../../providers/overlay-factory';
 import { DEVICE_FIELDS, SavedLoginStore } from '../../../providers/saved-login';
 import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
 import { dropFocusAndSelection } from '../../../components/leave-form';
-import { EntryForm, type FormField } from '../account-forms';
+import { EntryForm, profileChoiceFields, type FormField } from '../account-forms';
 import {
   judgeWrite,
   profileBody,
@@ -37,11 +39,10 @@ import {
   type LoginFormValue,
   type ProfileFormValue,
 } from '../account-requests';
+import { AccountNotices } from '../account-notices';
 import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
 
-export const PHOTO_SAVED_WELCOME =
-  'Đã lưu hình thành công, chúc mừng bạn đã tạo hồ sơ thành công, mời bạn đăng nhập.';
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 };
 
 /**
@@ -79,6 +80,8 @@ export class CreateAccountPage implements ViewWillLeave {
   private readonly savedLogins = inject(SavedLoginStore);
   private readonly navigator = inject(NavigatorService);
   private readonly util = inject(UtilService);
+  private readonly overlays = inject(Overlays);
+  private readonly notices = new AccountNotices();
 
   protected readonly steps = new AccountSteps();
   protected readonly currentSearchInit = signal<ChoiceLists>({});
@@ -88,37 +91,32 @@ export class CreateAccountPage implements ViewWillLeave {
   protected readonly token = signal('');
   protected readonly base64Image = signal<string | null>(null);
   protected readonly photoOptions = PHOTO_OPTIONS;
+  protected readonly stepCount = 5;
+  /** "LƯU LẠI" was pressed before any photo was picked: the card then says what to do first. */
+  protected readonly photoWanted = signal(false);
 
   /** The entries the login screen will show; the device fields and position arrive into it. */
   savedLogin: SavedLogin = { username: '', password: '', latitude: 0, longitude: 0, token: '' };
 
   protected readonly loginFields: readonly FormField[] = [
-    { key: 'name', label: 'Họ tên', autocomplete: 'name' },
-    { key: 'genderid', label: 'Giới tính:', list: 'genderlist' },
-    { key: 'timgenderid', label: 'Tìm kiếm:', list: 'genderlist' },
-    { key: 'email', label: 'Email:', input: 'email', autocomplete: 'email' },
-    { key: 'username', label: 'Tên đăng nhập:', autocomplete: 'username' },
-    { key: 'password', label: 'Mật khẩu:', input: 'password', autocomplete: 'new-password' },
+    { key: 'name', label: 'REGISTER.NAME', autocomplete: 'name' },
+    { key: 'genderid', label: 'REGISTER.GENDER', list: 'genderlist' },
+    { key: 'timgenderid', label: 'REGISTER.LOOKING_FOR', list: 'genderlist' },
+    { key: 'email', label: 'REGISTER.EMAIL', input: 'email', autocomplete: 'email' },
+    { key: 'username', label: 'REGISTER.USERNAME', autocomplete: 'username' },
+    { key: 'password', label: 'REGISTER.PASSWORD', input: 'password', autocomplete: 'new-password' },
     {
       key: 'password2',
-      label: 'Nhập lại mật khẩu:',
+      label: 'REGISTER.PASSWORD2',
       input: 'password',
       autocomplete: 'new-password',
       repeats: 'password',
     },
   ];
-  protected readonly profileFields: readonly FormField[] = [
-    { key: 'birthday', label: 'Ngày sinh:', input: 'date' },
-    { key: 'height', label: 'Chiều cao:', list: 'heightlist' },
-    { key: 'weight', label: 'Cân nặng:', list: 'weightlist' },
-    { key: 'maritalstatusid', label: 'Hôn nhân:', list: 'maritalstatuslist' },
-    { key: 'purposeid', label: 'Mục tiêu:', list: 'purposelist' },
-    { key: 'eduid', label: 'Học vấn:', list: 'edulist' },
-    { key: 'cityid', label: 'Tỉnh thành:', list: 'citylist' },
-  ];
+  protected readonly profileFields: readonly FormField[] = profileChoiceFields('REGISTER');
 
   protected readonly aboutFields: readonly FormField[] = [
-    { key: 'about', label: 'Giới thiệu về bạn', input: 'multiline' },
+    { key: 'about', label: 'REGISTER.ABOUT', input: 'multiline' },
   ];
 
   readonly accountFormLogin = EntryForm.of<LoginFormValue>(this.loginFields, () => this.currentSearchInit());
@@ -151,12 +149,15 @@ export class CreateAccountPage implements ViewWillLeave {
 
   async saveLoginInfo(): Promise<void> {
     const entries = this.accountFormLogin.value() as Filled<LoginFormValue>;
+    const error = this.notices.text('ACCOUNT.ERROR');
     const outcome = await judgeWrite(
       this.users.createUser(registrationBody(entries, this.savedLogin)),
-      'Có lỗi xảy ra',
+      error,
+      error,
+      this.notices.text(APPMESSAGE_KEY.ERROR),
     );
     if (!outcome.ok) {
-      this.presentToast(outcome.message, 'error');
+      this.notices.refused(outcome.message);
       return;
     }
     this.token.set(textOf(outcome.answer.rsmsg));
@@ -176,9 +177,14 @@ export class CreateAccountPage implements ViewWillLeave {
       this.accountForm2.value().about,
       this.token(),
     );
-    const outcome = await judgeWrite(this.users.createProfileUser(body), 'Có lỗi xảy ra, hoặc không có mạng');
+    const outcome = await judgeWrite(
+      this.users.createProfileUser(body),
+      this.notices.text(APPMESSAGE_KEY.ERROR),
+      this.notices.text('ACCOUNT.ERROR'),
+      this.notices.text(APPMESSAGE_KEY.ERROR),
+    );
     if (!outcome.ok) {
-      this.presentToast(outcome.message, 'error');
+      this.notices.refused(outcome.message);
       return;
     }
     this.steps.goTo(4);
@@ -188,14 +194,48 @@ export class CreateAccountPage implements ViewWillLeave {
     this.steps.back();
   }
 
-  /** Closes registration from any step; the login screen beneath shows what it showed before. */
-  close(): void {
-    void this.navigator.pop();
+  /**
+   * Closes registration; the login screen beneath shows what it showed before. Before the account
+   * exists it closes at once; after that it asks first, as the member would leave a half-made
+   * profile behind. Resolves once closed or asked.
+   */
+  async close(): Promise<void> {
+    if (!this.token()) {
+      void this.navigator.pop();
+      return;
+    }
+    const alert = await this.overlays.alert({
+      header: this.notices.text('REGISTER.CLOSE_HEADER'),
+      message: this.notices.text('REGISTER.CLOSE_MESSAGE'),
+      buttons: [
+        { text: this.notices.text('REGISTER.CLOSE_STAY'), role: 'cancel' },
+        { text: this.notices.text('REGISTER.CLOSE_CONFIRM'), handler: () => void this.navigator.pop() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * The photo card's "LƯU LẠI" does nothing before a photo is picked; the screen then says what to
+   * do first, beside the card, until a photo is picked.
+   */
+  protected noticeSaveWithoutPhoto(event: Event): void {
+    const save = (event.target as Element | null)?.closest('.actions > ion-button:last-child');
+    if (save && this.base64Image() === null) this.photoWanted.set(true);
+  }
+
+  protected usePhoto(reference: string): void {
+    this.base64Image.set(reference);
+    this.photoWanted.set(false);
+  }
+
+  protected photoFailed(): void {
+    this.presentToast(this.notices.text('ACCOUNT.ERROR'), 'error');
   }
 
   /** After the photo: once the welcome toast has gone, a new login screen shows the new entries. */
   async photoSaved(): Promise<void> {
-    const toast = await this.util.getToastNotPresent(PHOTO_SAVED_WELCOME, 'info');
+    const toast = await this.util.getToastNotPresent(this.notices.text('REGISTER.PHOTO_SAVED'), 'info');
     if (!toast) return;
     void toast.onDidDismiss().then(() => this.navigator.setRoot('login', { device: this.deviceFields() }));
     void toast.present();

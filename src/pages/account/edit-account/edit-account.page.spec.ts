@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { PhotoLibrary } from '../../../platform/photo-library';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
@@ -127,7 +128,7 @@ describe('EditAccountPage', () => {
   ])('the title follows the section: %s → %s', async (subtab, title) => {
     const { page } = await open({ record: RECORD });
     page.selectTab(subtab);
-    expect(page['title']()).toBe(title);
+    expect(TestBed.inject(TranslateService).instant(page['title']())).toBe(title);
   });
 
   it('a record that leaves a control empty keeps the profile save disabled', async () => {
@@ -195,25 +196,27 @@ describe('EditAccountPage', () => {
   it.each([
     ['changePassword', PASSWORD],
     ['saveProfileInfo', PROFILE],
-  ] as const)('%s: the five outcomes and their toasts', async (save, url) => {
-    const cases: [(w: FakeWebApi) => void, string, string][] = [
-      [(w) => w.answer(url, { rscode: 1, rsmsg: 'x' }), 'Cập nhật thành công', 'toast-default'],
-      [(w) => w.answer(url, { rscode: '1' }), 'Cập nhật thành công', 'toast-default'],
+  ] as const)('%s: the five outcomes and their toasts, failures clear of the fields', async (save, url) => {
+    const cases: [(w: FakeWebApi) => void, string, string, string][] = [
+      [(w) => w.answer(url, { rscode: 1, rsmsg: 'x' }), 'Cập nhật thành công', 'toast-default', 'middle'],
+      [(w) => w.answer(url, { rscode: '1' }), 'Cập nhật thành công', 'toast-default', 'middle'],
       [
         (w) => w.answer(url, { rscode: 0, rsmsg: 'Mật khẩu hiện tại không đúng' }),
         'Mật khẩu hiện tại không đúng',
         'toast-error',
+        'top',
       ],
-      [(w) => w.answer(url, null), 'Có lỗi xảy ra', 'toast-error'],
-      [(w) => w.fail(url), 'Có lỗi xảy ra, hoặc không có mạng', 'toast-error'],
+      [(w) => w.answer(url, null), 'Có lỗi xảy ra', 'toast-error', 'top'],
+      [(w) => w.fail(url), 'Có lỗi xảy ra, hoặc không có mạng', 'toast-error', 'top'],
     ];
     const { page } = await open({ record: { ...RECORD } });
     const entries = page.accountForm.value();
-    for (const [arrange, message, style] of cases) {
+    for (const [arrange, message, style, position] of cases) {
       arrange(web);
       await page[save]();
       await settle();
       expect(toasts().at(-1)).toEqual([message, style]);
+      expect(ports.overlays.toasts.at(-1)!.options['position']).toBe(position);
       await ports.overlays.toasts.at(-1)!.dismiss();
       await settle();
     }

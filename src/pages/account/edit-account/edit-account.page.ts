@@ -19,12 +19,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { calendarDate } from '../../../components/date-field/date-field.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
 import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
 import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
-import { APPMESSAGE } from '../../../config/app-config';
+import { APPMESSAGE_KEY } from '../../../config/app-config';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
 import type { AccountSubtab } from '../../../models/navigation';
 import type { NotifyCounts } from '../../../models/notification';
@@ -37,7 +38,7 @@ import { GlobalProvider } from '../../../providers/global';
 import { HelpProvider } from '../../../providers/helper';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
-import { EntryForm, type FormField } from '../account-forms';
+import { EntryForm, profileChoiceFields, type FormField } from '../account-forms';
 import {
   judgeWrite,
   type Filled,
@@ -46,16 +47,20 @@ import {
   type PasswordFormValue,
   type ProfileEditFormValue,
 } from '../account-requests';
+import { AccountNotices } from '../account-notices';
 import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
 
 export const NO_PICTURE = './assets/imgs/nopic.png';
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 50, width: 300, height: 300 };
-/** The sections, with the screen's title while each is shown: the side menu's words for it. */
+/**
+ * The sections, with the screen's title while each is shown (the side menu's words for it), as
+ * translation keys.
+ */
 const SEGMENTS: { value: AccountSubtab; label: string; title: string }[] = [
-  { value: 'pass', label: 'Đổi mật khẩu', title: 'ĐỔI MẬT KHẨU' },
-  { value: 'pro', label: 'Sửa hồ sơ', title: 'SỬA HỒ SƠ' },
-  { value: 'pic', label: 'Tải hình lên', title: 'HÌNH ĐẠI DIỆN' },
+  { value: 'pass', label: 'ACCOUNT.SEGMENT_PASS', title: 'ACCOUNT.TITLE_PASS' },
+  { value: 'pro', label: 'ACCOUNT.SEGMENT_PRO', title: 'ACCOUNT.TITLE_PRO' },
+  { value: 'pic', label: 'ACCOUNT.SEGMENT_PIC', title: 'ACCOUNT.TITLE_PIC' },
 ];
 
 /** What the card shows before a pick: the current avatar, or the placeholder without a photo. */
@@ -85,6 +90,7 @@ export function avatarReference(user: UserRecord): string {
     HeaderButtonsComponent,
     PhotoCardComponent,
     FormFieldsComponent,
+    TranslatePipe,
   ],
 })
 export class EditAccountPage implements OnInit {
@@ -94,6 +100,7 @@ export class EditAccountPage implements OnInit {
   private readonly help = inject(HelpProvider);
   private readonly users = inject(UserService);
   private readonly util = inject(UtilService);
+  private readonly notices = new AccountNotices();
 
   protected readonly steps = new AccountSteps();
   protected readonly segments = SEGMENTS;
@@ -109,30 +116,29 @@ export class EditAccountPage implements OnInit {
   protected readonly user = signal<UserRecord | null>(null);
 
   protected readonly passwordFields: readonly FormField[] = [
-    { key: 'username', label: 'Tên đăng nhập', autocomplete: 'username' },
-    { key: 'password', label: 'Mật khẩu hiện tại', input: 'password', autocomplete: 'current-password' },
-    { key: 'passwordnew1', label: 'Mật khẩu mới', input: 'password', autocomplete: 'new-password' },
+    { key: 'username', label: 'ACCOUNT.USERNAME', autocomplete: 'username' },
+    {
+      key: 'password',
+      label: 'ACCOUNT.CURRENT_PASSWORD',
+      input: 'password',
+      autocomplete: 'current-password',
+    },
+    { key: 'passwordnew1', label: 'ACCOUNT.NEW_PASSWORD', input: 'password', autocomplete: 'new-password' },
     {
       key: 'passwordnew2',
-      label: 'Nhập lại mật khẩu mới',
+      label: 'ACCOUNT.NEW_PASSWORD2',
       input: 'password',
       autocomplete: 'new-password',
       repeats: 'passwordnew1',
     },
   ];
   protected readonly profileFields: readonly FormField[] = [
-    { key: 'name', label: 'Họ tên', autocomplete: 'name' },
-    { key: 'email', label: 'Email', input: 'email', autocomplete: 'email' },
-    { key: 'genderid', label: 'Giới tính', list: 'genderlist' },
-    { key: 'timgenderid', label: 'Tìm kiếm:', list: 'genderlist' },
-    { key: 'birthday', label: 'Ngày sinh', input: 'date' },
-    { key: 'height', label: 'Chiều cao:', list: 'heightlist' },
-    { key: 'weight', label: 'Cân nặng:', list: 'weightlist' },
-    { key: 'maritalstatusid', label: 'Hôn nhân', list: 'maritalstatuslist' },
-    { key: 'purposeid', label: 'Mục tiêu', list: 'purposelist' },
-    { key: 'eduid', label: 'Học vấn', list: 'edulist' },
-    { key: 'cityid', label: 'Tỉnh thành', list: 'citylist' },
-    { key: 'about', label: 'Giới thiệu về bạn', input: 'multiline' },
+    { key: 'name', label: 'ACCOUNT.NAME', autocomplete: 'name' },
+    { key: 'email', label: 'ACCOUNT.EMAIL', input: 'email', autocomplete: 'email' },
+    { key: 'genderid', label: 'ACCOUNT.GENDER', list: 'genderlist' },
+    { key: 'timgenderid', label: 'ACCOUNT.LOOKING_FOR', list: 'genderlist' },
+    ...profileChoiceFields('ACCOUNT'),
+    { key: 'about', label: 'ACCOUNT.ABOUT', input: 'multiline' },
   ];
 
   readonly accountForm = EntryForm.of<ProfileEditFormValue>(this.profileFields, () => this.currentSearchInit);
@@ -154,7 +160,7 @@ export class EditAccountPage implements OnInit {
     const { token, userid } = this.userLogin;
     this.users.getMyInfo(textOf(token)).then(
       (answer) => this.useRecord(answer),
-      () => this.presentToast(APPMESSAGE.ERROR, 'error'),
+      () => this.presentToast(this.notices.text(APPMESSAGE_KEY.ERROR), 'error'),
     );
     this.users.getNotify(textOf(userid)).then(
       (answer) => this.notify.set(asRecord<NotifyCounts>(answer) ?? {}),
@@ -184,7 +190,8 @@ export class EditAccountPage implements OnInit {
 
   async changePassword(): Promise<void> {
     const body = passwordBody(this.accountFormCPass.value() as Filled<PasswordFormValue>, this.user()?.token);
-    this.report(await judgeWrite(this.users.changePassword(body), 'Có lỗi xảy ra'));
+    const error = this.notices.text('ACCOUNT.ERROR');
+    this.report(await judgeWrite(this.users.changePassword(body), error, error, this.failedText()));
   }
 
   async saveProfileInfo(): Promise<void> {
@@ -192,7 +199,8 @@ export class EditAccountPage implements OnInit {
       this.accountForm.value() as Filled<ProfileEditFormValue>,
       textOf(this.userLogin?.token),
     );
-    this.report(await judgeWrite(this.users.updateProfileUser(body), 'Có lỗi xảy ra'));
+    const error = this.notices.text('ACCOUNT.ERROR');
+    this.report(await judgeWrite(this.users.updateProfileUser(body), error, error, this.failedText()));
   }
 
   presentToast(text: string, kind: ToastKind): void {
@@ -203,9 +211,22 @@ export class EditAccountPage implements OnInit {
     return textOf(this.userLogin?.token);
   }
 
+  protected photoSaved(): void {
+    this.presentToast(this.notices.text('ACCOUNT.PHOTO_SAVED'), 'info');
+  }
+
+  protected photoFailed(): void {
+    this.presentToast(this.notices.text('ACCOUNT.ERROR'), 'error');
+  }
+
+  /** The shared text of a request that did not reach the service. */
+  private failedText(): string {
+    return this.notices.text(APPMESSAGE_KEY.ERROR);
+  }
+
   private report(outcome: Awaited<ReturnType<typeof judgeWrite>>): void {
-    if (outcome.ok) this.presentToast(APPMESSAGE.UPDATESUCCESS, 'info');
-    else this.presentToast(outcome.message, 'error');
+    if (outcome.ok) this.presentToast(this.notices.text(APPMESSAGE_KEY.UPDATESUCCESS), 'info');
+    else this.notices.refused(outcome.message);
   }
 
   /** The member record fills both forms (what the member already typed stays). */
