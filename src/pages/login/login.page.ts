@@ -137,8 +137,8 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   ngOnInit(): void {
     this.social.CheckOnline().then(
-      (answer) => {
-        if (answer === null) this.connectionProblem();
+      ({ empty }) => {
+        if (empty) this.connectionProblem();
       },
       () => this.connectionProblem(),
     );
