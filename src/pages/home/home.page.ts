@@ -194,7 +194,6 @@ export class HomePage implements OnInit, ViewWillEnter {
   getFeedFN(query: FeedQuery): void {
     if (this.isloading) return;
     this.isloading = true;
-    this.param = query;
     this.util.initLoader();
     this.util.presentLoader();
     const titleKey = titleKeyOf(query);
