@@ -1,4 +1,4 @@
-// Text handling: clipping, folding Vietnamese for search, escaping for markup.
+// Text handling: clipping, and folding Vietnamese for search.
 
 /** The text cut to at most `max` UTF-16 units. */
 export function clip(text: string, max: number): string {
@@ -12,10 +12,4 @@ export function fold(text: string): string {
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[đĐ]/g, 'd')
     .toLowerCase();
-}
-
-export function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) =>
-    c === '<' ? '&lt;' : c === '>' ? '&gt;' : c === '&' ? '&amp;' : c === '"' ? '&quot;' : '&#39;',
-  );
 }

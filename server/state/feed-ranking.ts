@@ -99,7 +99,8 @@ export class FeedRanking {
       const all = this.members.all();
       const newest = [...all].sort((a, b) => b.createdAt - a.createdAt || byId(b, a));
       const hot = [...all].sort((a, b) => b.viewcount - a.viewcount || byId(a, b));
-      // A stable interleaving of the newest and hottest members, for visitors' "suited" feed.
+      // A stable interleaving of the hottest and the oldest members (the newest order read from its
+      // end), for visitors' "suited" feed.
       const mix: Member[] = [];
       const seen = new Set<string>();
       for (let i = 0; i < all.length; i++) {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { numberOf, asRecord, textOf } from '../models/json-record';
-import type { OnlineCheck, ServerConfig } from '../models/server-config';
+import { numberOf, textOf } from '../models/json-record';
+import type { ServerConfig } from '../models/server-config';
 import { AppVersion } from '../platform/app-version';
 import { EventBus } from '../providers/event-bus';
 import { GlobalProvider } from '../providers/global';
@@ -45,8 +45,7 @@ export class OnlineCheckService {
 
   CheckOnline(): void {
     this.social.CheckOnline().then(
-      (answer) => {
-        const check = asRecord<OnlineCheck>(answer);
+      ({ check }) => {
         if (!check || !this.config) return;
         if (!sameVersion(check.version, this.config.version)) this.GetNewConfig();
         const code = numberOf(check.appversion_android_code);
@@ -69,8 +68,7 @@ export class OnlineCheckService {
   /** Stores the service's current configuration; screens take it with their next `getConfig`. */
   GetNewConfig(): void {
     this.social.GetConfig().then(
-      (answer) => {
-        const config = asRecord<ServerConfig>(answer);
+      (config) => {
         if (config) void this.global.storeConfig(config);
       },
       () => undefined,

@@ -79,11 +79,15 @@ describe('PushIntake', () => {
     expect(ports.push.handler !== undefined).toBe(listening);
   });
 
-  it('decodeChatMessage keeps every field', () => {
-    expect(decodeChatMessage('{"id":"1","message":"x","extra":{"a":1}}')).toEqual({
-      id: '1',
-      message: 'x',
-      extra: { a: 1 },
-    });
+  it.each([
+    [
+      'keeps every field',
+      '{"id":"1","message":"x","extra":{"a":1}}',
+      { id: '1', message: 'x', extra: { a: 1 } },
+    ],
+    ['keeps a status it knows', '{"message":"x","status":"failed"}', { message: 'x', status: 'failed' }],
+    ['leaves out a status it does not know', '{"message":"x","status":"read"}', { message: 'x' }],
+  ])('decodeChatMessage %s', (_name, text, message) => {
+    expect(decodeChatMessage(text)).toEqual(message);
   });
 });

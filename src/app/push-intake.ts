@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { ChatMessage } from '../models/chat-message';
-import { asRecord, textOf, type JsonRecord } from '../models/json-record';
+import { asChatMessage, type ChatMessage } from '../models/chat-message';
+import { textOf, type JsonRecord } from '../models/json-record';
 import { LocalNotifications } from '../platform/local-notifications';
 import { PushMessaging } from '../platform/push-messaging';
 import { EventBus } from '../providers/event-bus';
@@ -50,7 +50,7 @@ export class PushIntake {
 export function decodeChatMessage(text: unknown): ChatMessage | null {
   if (typeof text !== 'string') return null;
   try {
-    const message = asRecord<ChatMessage>(JSON.parse(text));
+    const message = asChatMessage(JSON.parse(text));
     return typeof message?.message === 'string' && message.message.trim() !== '' ? message : null;
   } catch {
     return null;

@@ -90,7 +90,7 @@ describe('a session the service no longer accepts', () => {
     /** A send as the conversation makes it: stored first, then posted with the session token. */
     const sendUnderWay = () =>
       TestBed.inject(UnsentMessages).send('7', '9', message, () =>
-        TestBed.inject(ChatService).sendMsg({}, {}, message),
+        TestBed.inject(ChatService).sendMsg(message),
       );
     const kept = async () => {
       // The sign-out loads the store of unsent messages before it clears them.

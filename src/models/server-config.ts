@@ -1,4 +1,4 @@
-import type { JsonRecord } from './json-record';
+import { asRecord, type JsonRecord } from './json-record';
 
 /** One option of a choice list: forms show `name` and hold `id`. */
 export interface ChoiceItem extends JsonRecord {
@@ -45,6 +45,16 @@ export interface OnlineCheck extends JsonRecord {
   appversion_android_code?: number;
   appversion_android_message?: string;
   appversion_android_link?: string;
+}
+
+/** The online check as read: its record, if it is one, and whether the service said nothing at all. */
+export interface OnlineAnswer {
+  check: OnlineCheck | null;
+  empty: boolean;
+}
+
+export function asOnlineAnswer(value: unknown): OnlineAnswer {
+  return { check: asRecord<OnlineCheck>(value), empty: value === null };
 }
 
 const CHOICE_LISTS = [

@@ -47,6 +47,3 @@ export interface UserRecord extends JsonRecord {
   isloged?: unknown;
   msg?: string;
 }
-
-/** An entry of the conversation list: the other member, with the last message in `msg`. */
-export type ConversationItem = UserRecord;

@@ -1,6 +1,7 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { ProfileBody } from '../models/account-bodies';
 import type { ChatMessage } from '../models/chat-message';
 import type { DeviceRegistration } from '../models/device';
 import { ChatService } from './chat-service';
@@ -193,7 +194,7 @@ const cases: Case[] = [
   ],
   [
     'sendMsg sends the message whole and nothing else',
-    (s) => s.chat.sendMsg({ userid: 'x' }, { userid: 'y' }, message),
+    (s) => s.chat.sendMsg(message),
     'POST',
     '/api/chat/sendmsg',
     message,
@@ -222,8 +223,80 @@ describe('endpoint services', () => {
     expect(req.request.method).toBe(method);
     // Compare the serialised text so that field order and absent keys count.
     expect(req.request.body).toBe(body === null ? null : JSON.stringify(body));
-    req.flush('{"rscode":1,"unknown":{"kept":[1]}}');
-    await expect(answer).resolves.toEqual({ rscode: 1, unknown: { kept: [1] } });
+    req.flush('{"rscode":1}');
+    await answer;
+  });
+
+  // Each endpoint decodes its answer once, however malformed, into what its callers read.
+  const user = (s: Services) => s.user.getUser('7');
+  const counts = (s: Services) => s.user.getNotify('7');
+  const write = (s: Services) => s.user.userLove('T', '7');
+  const account = (s: Services) => s.user.createProfileUser({} as ProfileBody);
+  const sent = (s: Services) => s.chat.sendMsg(message);
+  const feed = (s: Services) => s.social.getFeed({ page: 1 });
+  const chats = (s: Services) => s.chat.getChatUsers('T', 1);
+  const friends = (s: Services) => s.user.getFriendUsers('T', 1);
+  const conversation = (s: Services) => s.chat.getMsgList('9', 'T');
+  const config = (s: Services) => s.social.GetConfig();
+  const online = (s: Services) => s.social.CheckOnline();
+  it.each<[string, (s: Services) => Promise<unknown>, string, unknown]>([
+    [
+      'a member keeps every field',
+      user,
+      '{"userid":"7","extra":{"kept":[1]}}',
+      { userid: '7', extra: { kept: [1] } },
+    ],
+    ['a member answered empty', user, '', null],
+    ['a member answered with a list', user, '[1]', null],
+    ['counters answered with a text', counts, '"oops"', null],
+    ['counters', counts, '{"notifycount":2}', { notifycount: 2 }],
+    [
+      'a write keeps its envelope',
+      write,
+      '{"rscode":0,"rsmsg":"Không","x":1}',
+      { rscode: 0, rsmsg: 'Không', x: 1 },
+    ],
+    ['a write answered empty', write, '', null],
+    ['a write answered with JSON null', write, 'null', null],
+    ['a write answered with no record says nothing', write, '[1]', {}],
+    ['an account write answered with a text says nothing', account, '"oops"', {}],
+    ['a sent message answered with a number says nothing', sent, '5', {}],
+    [
+      'a page keeps its record entries and reads totalpage as a number',
+      feed,
+      '{"list":[{"a":1},2,null,[3]],"totalpage":"3","extra":true}',
+      { list: [{ a: 1 }], totalpage: 3, extra: true },
+    ],
+    ['a page without a list is empty', chats, '{"totalpage":2}', { list: [], totalpage: 2 }],
+    ['a page whose list is a text is empty', friends, '{"list":"x"}', { list: [], totalpage: 0 }],
+    ['a page answered empty', feed, '', null],
+    ['a page answered with a list', chats, '[{"userid":"1"}]', null],
+    [
+      'a conversation drops entries that are no record and statuses it does not know',
+      conversation,
+      '[{"messageid":"1","status":"success"},{"messageid":"2","status":"seen","x":1},"3"]',
+      [
+        { messageid: '1', status: 'success' },
+        { messageid: '2', x: 1 },
+      ],
+    ],
+    ['a conversation answered empty has no messages', conversation, '', []],
+    ['a conversation answered with a record is a fault', conversation, '{"rscode":0}', null],
+    ['a configuration keeps every field', config, '{"version":2,"x":[1]}', { version: 2, x: [1] }],
+    ['a configuration answered with a list', config, '[1]', null],
+    ['an online check', online, '{"version":3}', { check: { version: 3 }, empty: false }],
+    ['an online check answered empty', online, '', { check: null, empty: true }],
+    ['an online check answered with no record', online, '"up"', { check: null, empty: false }],
+  ])('%s', async (_name, call, text, decoded) => {
+    const answer = call(services);
+    backend.expectOne(() => true).flush(text);
+    await expect(answer).resolves.toEqual(decoded);
+  });
+
+  it('an answer that is not JSON fails, whatever the endpoint', async () => {
+    const answer = services.social.getFeed({ page: 1 });
+    backend.expectOne('/webapi/api/feed/getlist').flush('<html>Error</html>');
+    await expect(answer).rejects.toMatchObject({ kind: 'decode' });
   });
 
   it('two notification requests send identical bodies', () => {

@@ -41,7 +41,7 @@ export class GlobalProvider {
     const stored: unknown = await this.store.get('config').catch(() => null);
     if (isSoundConfig(stored)) return (this.config = stored);
     try {
-      const fetched: unknown = await this.social.GetConfig();
+      const fetched = await this.social.GetConfig();
       if (!isSoundConfig(fetched)) return null;
       this.config = fetched;
       void this.storeConfig(fetched);

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APPMESSAGE_KEY } from '../config/app-config';
-import { asRecord, textOf } from '../models/json-record';
+import { textOf } from '../models/json-record';
+import type { ResultEnvelope } from '../models/result-envelope';
 import { AuthService } from './auth.service';
 import { RelationState, type RelationFlag } from './relation-state';
 import { UserService } from './user.service';
@@ -37,17 +38,17 @@ export class RelationWrites {
   /** Resolves true when the service accepted the change. */
   async write(kind: RelationWrite, userid: string): Promise<boolean> {
     const token = textOf(this.auth.getUserInfo()?.token);
-    let answer: unknown;
+    let answer: ResultEnvelope | null;
     try {
       answer = await this.users[kind](token, userid);
     } catch {
       void this.util.getToast(this.text(APPMESSAGE_KEY.ERROR), 'error');
       return false;
     }
-    const rscode = asRecord(answer)?.['rscode'];
+    const rscode = answer?.rscode;
     if (rscode !== undefined && rscode !== null && rscode !== 1 && rscode !== '1') {
       // A refusal without a reason would give an empty toast.
-      void this.util.getToast(textOf(asRecord(answer)?.['rsmsg']) || this.text('COMMON.FAILED'), 'error');
+      void this.util.getToast(textOf(answer?.rsmsg) || this.text('COMMON.FAILED'), 'error');
       return false;
     }
     const [flag, on] = EFFECT[kind];

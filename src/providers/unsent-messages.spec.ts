@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import type { ChatMessage } from '../models/chat-message';
+import { asResultEnvelope } from '../models/result-envelope';
 import { FakeWebApi, deferred, fakePorts, settle } from '../testing/fakes';
 import { AuthService } from './auth.service';
 import { UnsentMessages, type SendOutcome } from './unsent-messages';
@@ -15,10 +17,10 @@ describe('UnsentMessages', () => {
     unsent = TestBed.inject(UnsentMessages);
   });
 
-  const message = { messageid: '100', message: 'chào', token: 'T', status: 'pending' };
+  const message: ChatMessage = { messageid: '100', message: 'chào', token: 'T', status: 'pending' };
 
   it('keeps the message while its request is under way, without token or status, and forgets it once sent', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<null>();
     const sent = unsent.send('7', '9', message, () => answer.promise);
     await settle();
     expect(ports.store.read('unsentmessages')).toEqual({
@@ -56,7 +58,8 @@ describe('UnsentMessages', () => {
   ])(
     'a send answered with %s ends so, and the store keeps what is left to do',
     async (_n, post, outcome, kept) => {
-      expect(await unsent.send('7', '9', message, post)).toEqual(outcome);
+      // The answer as the conversation endpoint decodes it.
+      expect(await unsent.send('7', '9', message, () => post().then(asResultEnvelope))).toEqual(outcome);
       for (let i = 0; i < 5; i++) await settle();
       expect(ports.store.read('unsentmessages')).toEqual(kept);
     },

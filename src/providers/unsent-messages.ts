@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ChatMessage } from '../models/chat-message';
 import { asRecord, recordsOf, textOf } from '../models/json-record';
-import { refusalOf } from '../models/result-envelope';
+import { refusalOf, type ResultEnvelope } from '../models/result-envelope';
 import type { UserRecord } from '../models/user-record';
 import { KeyValueStore } from '../platform/key-value-store';
 
@@ -47,7 +47,7 @@ export class UnsentMessages {
     member: unknown,
     partner: unknown,
     message: ChatMessage,
-    post: () => Promise<unknown>,
+    post: () => Promise<ResultEnvelope | null>,
   ): Promise<SendOutcome> {
     const id = textOf(message.messageid);
     // The request goes at once; the store keeps the copy meanwhile (a store that cannot be

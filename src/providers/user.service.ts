@@ -2,84 +2,95 @@ import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../config/app-config';
 import type { PasswordBody, ProfileBody, ProfileEditBody, RegistrationBody } from '../models/account-bodies';
 import type { DeviceRegistration } from '../models/device';
+import { asRecord } from '../models/json-record';
+import type { NotifyCounts } from '../models/notification';
+import { asPagedList, type PagedList } from '../models/paged-list';
+import { asResultEnvelope, type ResultEnvelope } from '../models/result-envelope';
+import type { UserRecord } from '../models/user-record';
 import { WebApiService } from './webapi.service';
 
 const { appid } = AppConfig;
+
+/** The answers' decoders: a member and the counters are null when the answer is no record. */
+const asUserRecord = (answer: unknown) => asRecord<UserRecord>(answer);
+const asCounts = (answer: unknown) => asRecord<NotifyCounts>(answer);
+const asUserPage = (answer: unknown) => asPagedList<UserRecord>(answer);
 
 /** The member endpoints: members, relations, relation lists, counters, device and account writes. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly webapi = inject(WebApiService);
 
-  createUser(body: RegistrationBody): Promise<unknown> {
-    return this.post('/api/user/createUser', body);
+  /** The envelope's `rsmsg` of an accepted creation is the new account's token. */
+  createUser(body: RegistrationBody): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/createUser', body);
   }
 
-  createProfileUser(body: ProfileBody): Promise<unknown> {
-    return this.post('/api/user/createuserprofile', body);
+  createProfileUser(body: ProfileBody): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/createuserprofile', body);
   }
 
-  updateInfo(registration: DeviceRegistration): Promise<unknown> {
-    return this.post('/api/user/updateinfo', registration);
+  updateInfo(registration: DeviceRegistration): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/updateinfo', registration);
   }
 
-  getMyInfo(token: string): Promise<unknown> {
-    return this.post('/api/user/getmyinfo', { token, appid });
+  getMyInfo(token: string): Promise<UserRecord | null> {
+    return this.post('/api/user/getmyinfo', { token, appid }).then(asUserRecord);
   }
 
-  changePassword(body: PasswordBody): Promise<unknown> {
-    return this.post('/api/user/changepassword', body);
+  changePassword(body: PasswordBody): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/changepassword', body);
   }
 
-  updateProfileUser(body: ProfileEditBody): Promise<unknown> {
-    return this.post('/api/user/edituserprofile', body);
+  updateProfileUser(body: ProfileEditBody): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/edituserprofile', body);
   }
 
-  getNotify(userid: string): Promise<unknown> {
+  getNotify(userid: string): Promise<NotifyCounts | null> {
     // The id is the service's opaque text; encoding keeps it one path segment whatever it holds.
     const url = `/api/user/notify/${appid}/${encodeURIComponent(userid)}`;
-    return this.webapi.api({ method: 'get', url });
+    return this.webapi.api({ method: 'get', url }).then(asCounts);
   }
 
   /** A member's profile without the session token, so visitors can read it too. */
-  getUser(uid: string): Promise<unknown> {
-    return this.post('/api/user/get', { userid: uid, appid });
+  getUser(uid: string): Promise<UserRecord | null> {
+    return this.post('/api/user/get', { userid: uid, appid }).then(asUserRecord);
   }
 
-  getUserWithToken(token: string, uid: string): Promise<unknown> {
-    return this.post('/api/user/get', { token, userid: uid, appid });
+  getUserWithToken(token: string, uid: string): Promise<UserRecord | null> {
+    return this.post('/api/user/get', { token, userid: uid, appid }).then(asUserRecord);
   }
 
-  userFriendAdd(token: string, userid: string): Promise<unknown> {
-    return this.post('/api/user/userfriendadd', { userid, token, appid });
+  userFriendAdd(token: string, userid: string): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/userfriendadd', { userid, token, appid });
   }
 
-  userFriendRemove(token: string, userid: string): Promise<unknown> {
-    return this.post('/api/user/userfriendremove', { userid, token, appid });
+  userFriendRemove(token: string, userid: string): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/userfriendremove', { userid, token, appid });
   }
 
-  userLove(token: string, userid: string): Promise<unknown> {
-    return this.post('/api/user/userlove', { userid, token, appid });
+  userLove(token: string, userid: string): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/userlove', { userid, token, appid });
   }
 
-  userBlock(token: string, userid: string): Promise<unknown> {
-    return this.post('/api/user/userblock', { userid, token, appid });
+  userBlock(token: string, userid: string): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/userblock', { userid, token, appid });
   }
 
-  userUnBlock(token: string, userid: string): Promise<unknown> {
-    return this.post('/api/user/userunblock', { userid, token, appid });
+  userUnBlock(token: string, userid: string): Promise<ResultEnvelope | null> {
+    return this.write('/api/user/userunblock', { userid, token, appid });
   }
 
-  getFriendUsers(token: string, page: number): Promise<unknown> {
-    return this.post('/api/user/getfrienduserlist', { token, appid, page });
+  getFriendUsers(token: string, page: number): Promise<PagedList<UserRecord> | null> {
+    return this.post('/api/user/getfrienduserlist', { token, appid, page }).then(asUserPage);
   }
 
-  getLoveUsers(token: string, page: number): Promise<unknown> {
-    return this.post('/api/user/getloveuserlist', { token, appid, page });
+  getLoveUsers(token: string, page: number): Promise<PagedList<UserRecord> | null> {
+    return this.post('/api/user/getloveuserlist', { token, appid, page }).then(asUserPage);
   }
 
-  getBlockUsers(token: string, page: number): Promise<unknown> {
-    return this.post('/api/user/userblocklist', { token, appid, page });
+  getBlockUsers(token: string, page: number): Promise<PagedList<UserRecord> | null> {
+    return this.post('/api/user/userblocklist', { token, appid, page }).then(asUserPage);
   }
 
   /** The photo upload: the token, the app id and the JPEG file part. */
@@ -89,6 +100,10 @@ export class UserService {
     form.append('appid', appid);
     form.append('file', new Blob([file], { type: 'image/jpg' }), fileName);
     return this.webapi.upload('/api/user/postimage', form);
+  }
+
+  private write(url: string, body: object): Promise<ResultEnvelope | null> {
+    return this.post(url, body).then(asResultEnvelope);
   }
 
   private post(url: string, body: object): Promise<unknown> {

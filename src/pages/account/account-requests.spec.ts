@@ -1,3 +1,4 @@
+import { asResultEnvelope } from '../../models/result-envelope';
 import { ApiFailure } from '../../providers/webapi.service';
 import { judgeWrite, passwordBody, profileBody, profileEditBody, registrationBody } from './account-requests';
 
@@ -158,6 +159,8 @@ describe('judgeWrite', () => {
       { ok: false, message: 'FAILED' },
     ],
   ])('%s', async (_name, request, outcome) => {
-    expect(await judgeWrite(request(), 'EMPTY', 'UNEXPLAINED', 'FAILED')).toEqual(outcome);
+    // The answer as the account endpoints decode it.
+    const decoded = request().then(asResultEnvelope);
+    expect(await judgeWrite(decoded, 'EMPTY', 'UNEXPLAINED', 'FAILED')).toEqual(outcome);
   });
 });

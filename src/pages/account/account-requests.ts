@@ -6,7 +6,7 @@ import type {
   RegistrationBody,
   SavedLogin,
 } from '../../models/account-bodies';
-import { asRecord, textOf } from '../../models/json-record';
+import { textOf } from '../../models/json-record';
 import { isAccepted, type ResultEnvelope } from '../../models/result-envelope';
 
 // The account forms' request bodies, with their fields in the order the service expects, and the
@@ -134,18 +134,18 @@ export type WriteOutcome = { ok: true; answer: ResultEnvelope } | { ok: false; m
  * answer shows `emptyText`, a request that did not reach the service `failedText`.
  */
 export async function judgeWrite(
-  request: Promise<unknown>,
+  request: Promise<ResultEnvelope | null>,
   emptyText: string,
   unexplained: string,
   failedText: string,
 ): Promise<WriteOutcome> {
-  let answer: unknown;
+  let answer: ResultEnvelope | null;
   try {
     answer = await request;
   } catch {
     return { ok: false, message: failedText };
   }
-  if (answer === null || answer === undefined) return { ok: false, message: emptyText };
-  if (isAccepted(answer)) return { ok: true, answer: asRecord<ResultEnvelope>(answer) ?? {} };
-  return { ok: false, message: textOf(asRecord(answer)?.['rsmsg']) || unexplained };
+  if (answer === null) return { ok: false, message: emptyText };
+  if (isAccepted(answer)) return { ok: true, answer };
+  return { ok: false, message: textOf(answer.rsmsg) || unexplained };
 }

@@ -21,9 +21,8 @@ import { ListStateComponent } from '../../components/list/list-state.component';
 import { PostComponent } from '../../components/post/post.component';
 import { APPMESSAGE_KEY, AppConfig } from '../../config/app-config';
 import type { FeedItem, FeedQuery } from '../../models/feed';
-import { asRecord, textOf } from '../../models/json-record';
+import { textOf } from '../../models/json-record';
 import type { NotifyCounts } from '../../models/notification';
-import { asPagedList } from '../../models/paged-list';
 import type { UserRecord } from '../../models/user-record';
 import { PositionService } from '../../platform/position';
 import { AdmobFreeProvider } from '../../providers/admob-free';
@@ -128,9 +127,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   constructor() {
     defineHomeElements();
     // Counters that came before this screen (the login's) show until its own request answers.
-    this.notify.set(
-      inject(UnreadCounters).follow((counts) => this.notify.set(asRecord(counts) ?? {}), inject(DestroyRef)),
-    );
+    this.notify.set(inject(UnreadCounters).follow((counts) => this.notify.set(counts), inject(DestroyRef)));
     void this.global.getConfig();
     this.cards.follow(this.feeds);
     afterNextRender(() => void this.startWindow());
@@ -197,7 +194,6 @@ export class HomePage implements OnInit, ViewWillEnter {
   getFeedFN(query: FeedQuery): void {
     if (this.isloading) return;
     this.isloading = true;
-    this.param = query;
     this.util.initLoader();
     this.util.presentLoader();
     const titleKey = titleKeyOf(query);
@@ -247,7 +243,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   /** One page of the query. */
   private feedPage(query: FeedQuery, page: number): Promise<PageAnswer<FeedItem>> {
     query.page = page;
-    return this.social.getFeed(query).then((answer) => asPagedList<FeedItem>(answer));
+    return this.social.getFeed(query);
   }
 
   private sayError(key: string): void {
@@ -264,8 +260,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   private loadCounters(): void {
     if (!this.checkIsLogin()) return;
     this.users.getNotify(textOf(this.userLogin?.userid)).then(
-      (answer) => {
-        const counts = asRecord<NotifyCounts>(answer);
+      (counts) => {
         if (counts) this.notify.set(counts);
       },
       () => undefined,

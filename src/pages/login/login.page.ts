@@ -101,9 +101,9 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
     longitude: 0,
     rememberpassword: false,
   };
-  /** The login form's controls; `username` is the required one. */
   /** The controls the member has changed. */
   private readonly touched = new Set<'username' | 'password' | 'rememberpassword'>();
+  /** The login form's controls; `username` is the required one. */
   protected readonly userForm = {
     username: signal(''),
     password: signal(''),
@@ -137,8 +137,8 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   ngOnInit(): void {
     this.social.CheckOnline().then(
-      (answer) => {
-        if (answer === null) this.connectionProblem();
+      ({ empty }) => {
+        if (empty) this.connectionProblem();
       },
       () => this.connectionProblem(),
     );

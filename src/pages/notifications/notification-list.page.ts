@@ -14,9 +14,8 @@ import { AdFooterComponent } from '../../components/ad-footer/ad-footer.componen
 import { ListController } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
 import { ListStateComponent } from '../../components/list/list-state.component';
-import { asRecord, isFlagSet, textOf } from '../../models/json-record';
+import { isFlagSet, textOf } from '../../models/json-record';
 import type { NotificationItem, NotifyCounts } from '../../models/notification';
-import { asPagedList } from '../../models/paged-list';
 import type { UserRecord } from '../../models/user-record';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../providers/auth.service';
@@ -56,9 +55,7 @@ export class NotificationListPage implements OnInit {
   constructor() {
     defineNotificationListElements();
     addIcons({ person });
-    this.notify.set(
-      inject(UnreadCounters).follow((counts) => this.notify.set(asRecord(counts) ?? {}), inject(DestroyRef)),
-    );
+    this.notify.set(inject(UnreadCounters).follow((counts) => this.notify.set(counts), inject(DestroyRef)));
   }
 
   ngOnInit(): void {
@@ -76,12 +73,7 @@ export class NotificationListPage implements OnInit {
       return;
     }
     // Only the latest request fills the list: two quick refreshes would show it twice.
-    void this.list.start(
-      () => this.social.getNotifys(textOf(member.token)).then(asPagedList<NotificationItem>),
-      {
-        clearNow: page <= 1,
-      },
-    );
+    void this.list.start(() => this.social.getNotifys(textOf(member.token)), { clearNow: page <= 1 });
   }
 
   doRefresh(event: Event): void {

@@ -40,7 +40,7 @@ import { AdFooterComponent } from '../../components/ad-footer/ad-footer.componen
 import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
 import { ListStateComponent } from '../../components/list/list-state.component';
 import { pictureOf, showPlaceholder } from '../../components/member-picture';
-import { asRecord, isFlagSet, textOf } from '../../models/json-record';
+import { isFlagSet, textOf } from '../../models/json-record';
 import type { ServerConfig } from '../../models/server-config';
 import type { UserRecord } from '../../models/user-record';
 import { AdmobFreeProvider } from '../../providers/admob-free';
@@ -167,8 +167,7 @@ export class UserProfilePage implements OnInit {
     const token = textOf(this.currentUser?.token);
     const read = this.checkIsLogin() ? this.users.getUserWithToken(token, uid) : this.users.getUser(uid);
     read.then(
-      (answer) => {
-        const record = asRecord<UserRecord>(answer);
+      (record) => {
         if (record) {
           this.photoFailed.set(false);
           this.user.set(record);

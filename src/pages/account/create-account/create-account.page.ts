@@ -266,8 +266,7 @@ export class CreateAccountPage implements ViewWillLeave {
 
   private loadConfig(): void {
     this.social.GetConfig().then(
-      (answer) => {
-        const config = asRecord<ServerConfig>(answer);
+      (config) => {
         if (!config) return;
         this.currentSearchInit.set(asRecord<ChoiceLists>(config.accountinit) ?? {});
         this.contentterms.set(typeof config.contentterms === 'string' ? config.contentterms : '');

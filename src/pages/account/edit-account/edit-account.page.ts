@@ -147,7 +147,7 @@ export class EditAccountPage implements OnInit {
   constructor() {
     this.admob.showBanner();
     const destroyRef = inject(DestroyRef);
-    this.bus.takeOver('notify:updated', (counts) => this.notify.set(asRecord(counts) ?? {}), destroyRef);
+    this.bus.takeOver('notify:updated', (counts) => this.notify.set(counts), destroyRef);
     this.bus.takeOver('tab:updated', (request) => this.selectTab(request.subtab), destroyRef);
     this.config = inject(GlobalProvider).config;
     this.currentSearchInit = asRecord<ChoiceLists>(this.config.accountinit) ?? {};
@@ -159,11 +159,11 @@ export class EditAccountPage implements OnInit {
     if (!this.auth.isSignedIn() || !this.userLogin) return;
     const { token, userid } = this.userLogin;
     this.users.getMyInfo(textOf(token)).then(
-      (answer) => this.useRecord(answer),
+      (record) => this.useRecord(record),
       () => this.presentToast(this.notices.text(APPMESSAGE_KEY.ERROR), 'error'),
     );
     this.users.getNotify(textOf(userid)).then(
-      (answer) => this.notify.set(asRecord<NotifyCounts>(answer) ?? {}),
+      (counts) => this.notify.set(counts ?? {}),
       () => undefined,
     );
   }
@@ -230,8 +230,7 @@ export class EditAccountPage implements OnInit {
   }
 
   /** The member record fills both forms (what the member already typed stays). */
-  private useRecord(answer: unknown): void {
-    const record = asRecord<UserRecord>(answer);
+  private useRecord(record: UserRecord | null): void {
     if (!record || this.help.IsEmpty(record)) return;
     record.token = this.userLogin?.token;
     this.user.set(record);

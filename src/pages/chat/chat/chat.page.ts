@@ -35,7 +35,7 @@ import { defineChatElements } from './chat-elements';
 import { ChatComposerComponent } from './composer/chat-composer.component';
 import { ConversationRequest } from './conversation-request';
 import { IncomingMessages } from './incoming-messages';
-import { formatDateSent, sayWith, withSendTime } from './message-time';
+import { sayWith, withSendTime } from './message-time';
 import { MessageList } from './message-list';
 import { Outbox } from './outbox';
 import { PartnerRequest } from './partner-request';
@@ -182,15 +182,6 @@ export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   pushNewMsg(...messages: ChatMessage[]): void {
     this.messages.append(messages);
     this.scrollToBottom();
-  }
-
-  /** The index of the first message with that id, or -1. */
-  getMsgIndexById(id: string): number {
-    return this.msgList().findIndex((m) => m.messageid === id);
-  }
-
-  formatDateSent(time: number): string {
-    return formatDateSent(this.say, time);
   }
 
   /** Every drawn message with a send time is labelled for now; only changed labels are written. */

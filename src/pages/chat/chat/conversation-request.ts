@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
-import { recordsOf, textOf } from '../../../models/json-record';
+import { textOf } from '../../../models/json-record';
 import { APPMESSAGE_KEY } from '../../../config/app-config';
 import type { ChatService } from '../../../providers/chat-service';
 import type { UtilService } from '../../../providers/util.service';
@@ -29,12 +29,12 @@ export class ConversationRequest {
       this.state.set('failed');
       showRequestError(this.util, this.translate);
     };
-    this.chat.getMsgList(textOf(partner), textOf(token)).then((answer) => {
+    this.chat.getMsgList(textOf(partner), textOf(token)).then((messages) => {
       if (this.closed()) return;
-      // An empty answer is an empty conversation; anything else that is not a list is a fault.
-      if (answer !== null && !Array.isArray(answer)) return fail();
+      // An answer that is no list (an empty one is an empty conversation) is a fault.
+      if (!messages) return fail();
       const now = Date.now();
-      answered(recordsOf<ChatMessage>(answer).map((m) => withSendTime(sayWith(this.translate), m, now)));
+      answered(messages.map((m) => withSendTime(sayWith(this.translate), m, now)));
       this.state.set('answered');
     }, fail);
   }

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { ChatMessage } from '../../../models/chat-message';
+import type { ChatMessage, ChatStatus } from '../../../models/chat-message';
 import { asRecord, textOf } from '../../../models/json-record';
 import type { UserRecord } from '../../../models/user-record';
 import { withoutSecrets } from '../../../providers/auth.service';
@@ -67,7 +67,7 @@ export class Outbox {
   private deliver(message: OutgoingMessage): void {
     const id = message.messageid;
     this.waiting.add(id);
-    const post = () => this.chat.sendMsg(message.fromuser, message.touser, message);
+    const post = () => this.chat.sendMsg(message);
     const { me, partner } = this.members();
     void this.unsent.send(me, partner, message, post).then((outcome) => this.ended(id, outcome, true));
   }
@@ -152,7 +152,7 @@ export class Outbox {
       );
   }
 
-  private setStatus(id: string, from: string, to: string, refusal?: string): void {
+  private setStatus(id: string, from: ChatStatus, to: ChatStatus, refusal?: string): void {
     this.screen.messages.edit(
       (m) => m.messageid === id && m.status === from && this.isOwn(m),
       (m) => ({ ...m, status: to, ...(refusal === undefined ? {} : { refusal }) }),
@@ -163,7 +163,7 @@ export class Outbox {
   private isUnsent(message: ChatMessage): boolean {
     return (
       this.waiting.has(textOf(message.messageid)) &&
-      ['pending', 'failed', 'refused'].includes(textOf(message.status)) &&
+      (message.status === 'pending' || message.status === 'failed' || message.status === 'refused') &&
       this.isOwn(message)
     );
   }

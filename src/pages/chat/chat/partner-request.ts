@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { asRecord, textOf } from '../../../models/json-record';
+import { textOf } from '../../../models/json-record';
 import type { UserRecord } from '../../../models/user-record';
 import type { UserService } from '../../../providers/user.service';
 
@@ -22,9 +22,8 @@ export class PartnerRequest {
   ask(token: unknown, uid: unknown, arrived: () => void): void {
     this.failed.set(false);
     this.users.getUserWithToken(textOf(token), textOf(uid)).then(
-      (answer) => {
+      (partner) => {
         if (this.closed()) return;
-        const partner = asRecord<UserRecord>(answer);
         if (!partner) {
           this.failed.set(true);
           return;

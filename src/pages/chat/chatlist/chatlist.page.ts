@@ -23,9 +23,9 @@ import {
 } from '../../../components/list/list-controller';
 import { ListStateComponent, type EmptyIcon } from '../../../components/list/list-state.component';
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
-import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
+import { isFlagSet, textOf } from '../../../models/json-record';
 import type { NotifyCounts } from '../../../models/notification';
-import { asPagedList } from '../../../models/paged-list';
+import type { PagedList } from '../../../models/paged-list';
 import type { UserRecord } from '../../../models/user-record';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { AuthService } from '../../../providers/auth.service';
@@ -142,8 +142,7 @@ export class ChatListPage implements OnInit {
   ngOnInit(): void {
     this.ads.CheckShowInterstitialAds();
     this.userService.getNotify(textOf(this.currentUser.userid)).then(
-      (answer) => {
-        const counts = asRecord<NotifyCounts>(answer);
+      (counts) => {
         if (counts) this.notify.set(counts);
       },
       () => undefined,
@@ -205,13 +204,12 @@ export class ChatListPage implements OnInit {
   }
 
   private rows(type: ListKind, page: number): Promise<PageAnswer<ListRow>> {
-    return this.request(type, page).then((answer) => {
-      const list = asPagedList<UserRecord>(answer);
-      return list && { list: list.list.map((row) => ({ ...row, type })), totalpage: list.totalpage };
-    });
+    return this.request(type, page).then(
+      (list) => list && { list: list.list.map((row) => ({ ...row, type })), totalpage: list.totalpage },
+    );
   }
 
-  private request(type: ListKind, page: number): Promise<unknown> {
+  private request(type: ListKind, page: number): Promise<PagedList<UserRecord> | null> {
     const token = textOf(this.currentUser.token);
     switch (type) {
       case 1:
