@@ -15,6 +15,8 @@ module.exports = tseslint.config(
       'ios/',
       // Ionic's conference app, kept as it is published (see its README).
       'bench/conference/',
+      // Ionic's blank template, the benchmarks' baseline, as it is published.
+      'bench/starter/',
     ],
   },
   {
@@ -28,6 +30,23 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'App'] }],
       eqeqeq: ['error', 'always'],
+      // A promise nobody waits for or catches loses its failure; one handed where a plain
+      // callback is expected is never waited for.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+    languageOptions: {
+      parserOptions: {
+        // The type-aware rules read each file through the project it is built with.
+        project: [
+          './tsconfig.app.json',
+          './tsconfig.spec.json',
+          './server/tsconfig.json',
+          './e2e/tsconfig.json',
+          './scripts/tsconfig.json',
+        ],
+        tsconfigRootDir: __dirname,
+      },
     },
   },
   {

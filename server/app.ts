@@ -104,7 +104,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
-    jsonParser(request, text, done);
+    // Fastify's own parser answers through `done`; it returns nothing to wait for.
+    void jsonParser(request, text, done);
   });
 
   // File names are only recorded, never used as paths, so keep them exactly as sent.
