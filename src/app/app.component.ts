@@ -10,12 +10,12 @@ import {
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import type { UserRecord } from '../models/user-record';
-import { AdmobFreeProvider } from '../providers/admob-free';
+import { AdmobFreeProvider } from '../providers/admob-free.provider';
 import { AuthService } from '../providers/auth.service';
-import { GlobalProvider } from '../providers/global';
+import { GlobalProvider } from '../providers/global.provider';
 import { NavigatorService } from '../providers/navigator.service';
 import { SideMenu } from '../providers/side-menu';
-import { AppShell } from './app-shell.service';
+import { AppShell } from './app-shell';
 import { screens } from './screens';
 import { ShellRouter } from './shell-router';
 import type { MenuChoice, SideMenuComponent } from './side-menu.component';

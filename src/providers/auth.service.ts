@@ -4,9 +4,9 @@ import { asRecord, textOf } from '../models/json-record';
 import type { UserRecord } from '../models/user-record';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushMessaging } from '../platform/push-messaging';
-import { HelpProvider } from './helper';
+import { HelpProvider } from './help.provider';
 import { RelationState } from './relation-state';
-import { WebApiService } from './webapi.service';
+import { WebApiService } from './web-api.service';
 
 /** What a login gives back: the answer (code 1) or the failure (code -1); never a rejection. */
 export type LoginOutcome = { code: 1; userobj: UserRecord | null } | { code: -1; errobj: unknown };
@@ -85,7 +85,7 @@ export class AuthService {
 
   /** Loaded with the first conversation or the first sign-out, not at start. */
   private async clearUnsent(member: string): Promise<void> {
-    const { UnsentMessages } = await import('./unsent-messages');
+    const { UnsentMessages } = await import('../pages/chat/unsent-messages');
     await this.injector.get(UnsentMessages).clear(member);
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../config/app-config';
 import type { FeedQuery } from '../models/feed';
-import { WebApiService } from './webapi.service';
+import { WebApiService } from './web-api.service';
 
 const { appid } = AppConfig;
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../config/app-config';
 import type { PasswordBody, ProfileBody, ProfileEditBody, RegistrationBody } from '../models/account-bodies';
 import type { DeviceRegistration } from '../models/device';
-import { WebApiService } from './webapi.service';
+import { WebApiService } from './web-api.service';
 
 const { appid } = AppConfig;
 

@@ -7,7 +7,7 @@ import { AuthService } from '../../providers/auth.service';
 import { NavigatorService } from '../../providers/navigator.service';
 import { RelationActions } from '../../providers/relation-actions';
 import { RelationState } from '../../providers/relation-state';
-import { RelationWrites } from '../../providers/relations';
+import { RelationWrites } from '../../providers/relation-writes';
 import { UtilService } from '../../providers/util.service';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
 import { pictureOf, showPlaceholder } from '../member-picture';

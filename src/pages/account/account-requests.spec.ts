@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../providers/webapi.service';
+import { ApiFailure } from '../../providers/web-api.service';
 import { judgeWrite, passwordBody, profileBody, profileEditBody, registrationBody } from './account-requests';
 
 const APPID = 'com.zaruq.mirovelta';

@@ -21,18 +21,18 @@ import type { SavedLogin } from '../../models/account-bodies';
 import { textOf } from '../../models/json-record';
 import { isAccepted } from '../../models/result-envelope';
 import type { ServerConfig, SlideItem } from '../../models/server-config';
-import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AdmobFreeProvider } from '../../providers/admob-free.provider';
 import { AuthService } from '../../providers/auth.service';
-import { GlobalProvider } from '../../providers/global';
-import { HelpProvider } from '../../providers/helper';
+import { GlobalProvider } from '../../providers/global.provider';
+import { HelpProvider } from '../../providers/help.provider';
 import { NavigatorService } from '../../providers/navigator.service';
-import { SavedLoginStore } from '../../providers/saved-login';
+import { SavedLoginStore } from '../../providers/saved-login-store';
 import { SocialService } from '../../providers/social.service';
 import { UnreadCounters } from '../../providers/unread-counters';
 import { UtilService, type ToastKind } from '../../providers/util.service';
 import { whenIdle } from '../../providers/when-idle';
 import { dropFocusAndSelection } from '../../components/leave-form';
-import { SliderCodeLoader, type SliderCode } from './slider-code';
+import { SliderCodeLoader, type SliderCode } from './slider-code-loader';
 
 /** The longest the slider waits for the browser to be idle. */
 const SLIDES_IDLE_TIMEOUT_MS = 1500;

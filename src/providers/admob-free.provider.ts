@@ -6,8 +6,8 @@ import { environment } from '../config/environment';
 import type { AdUnitPair } from '../config/environment-settings';
 import { isFlagSet } from '../models/json-record';
 import type { ServerConfig } from '../models/server-config';
-import { AdService, type BannerSettings, type InterstitialSettings } from '../platform/ad-service';
-import { GlobalProvider } from './global';
+import { AdService, type BannerSettings, type InterstitialSettings } from '../platform/ad.service';
+import { GlobalProvider } from './global.provider';
 import { UtilService } from './util.service';
 
 const INTERSTITIAL_GAP_MINUTES = 10;

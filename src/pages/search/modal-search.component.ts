@@ -20,8 +20,8 @@ import type { SearchFilter } from '../../models/navigation';
 import type { ChoiceItem, ChoiceLists } from '../../models/server-config';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus } from '../../providers/event-bus';
-import { GlobalProvider } from '../../providers/global';
-import { choicePopoverOptions, flattenChoiceList } from '../date-field/form-controls';
+import { GlobalProvider } from '../../providers/global.provider';
+import { choicePopoverOptions, flattenChoiceList } from '../../components/date-field/form-controls';
 
 type ChoiceField = 'genderid' | 'maritalstatusid' | 'purposeid' | 'eduid' | 'cityid';
 type SwitchField = 'hasimage' | 'aroundhere';

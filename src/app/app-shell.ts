@@ -6,9 +6,9 @@ import { LocalNotifications, MESSAGE_CHANNEL_TEXT } from '../platform/local-noti
 import { SystemUi } from '../platform/system-ui';
 import { EventBus } from '../providers/event-bus';
 import { initTranslate, phoneLanguage } from '../providers/translation';
-import { DeviceRegistrationService } from './device-registration';
+import { DeviceRegistrationService } from './device-registration.service';
 import { endLaunchScreen } from './launch-screen';
-import { ONLINE_CHECK_MS, OnlineCheckService } from './online-check';
+import { ONLINE_CHECK_MS, OnlineCheckService } from './online-check.service';
 import { PushIntake } from './push-intake';
 import { ShellRouter } from './shell-router';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../providers/event-bus';
-import { WebApiService } from '../providers/webapi.service';
+import { WebApiService } from '../providers/web-api.service';
 import { FakeWebApi, fakePorts, settle } from '../testing/fakes';
-import { AppShell } from './app-shell.service';
-import { DeviceRegistrationService } from './device-registration';
-import { OnlineCheckService } from './online-check';
+import { AppShell } from './app-shell';
+import { DeviceRegistrationService } from './device-registration.service';
+import { OnlineCheckService } from './online-check.service';
 
 const CHECK = '/api/config/check/com.zaruq.mirovelta';
 

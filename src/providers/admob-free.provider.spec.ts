@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePorts, settle, type FakeAdService, type FakeKeyValueStore } from '../testing/fakes';
 import type { FakeOverlays, FakePlatform } from '../testing/fakes';
-import { AdmobFreeProvider } from './admob-free';
+import { AdmobFreeProvider } from './admob-free.provider';
 
 describe('AdmobFreeProvider', () => {
   let ads: FakeAdService;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeWebApi, deferred, fakePorts, settle } from '../testing/fakes';
-import { AuthService } from './auth.service';
+import { FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
+import { AuthService } from '../../providers/auth.service';
 import { UnsentMessages, type SendOutcome } from './unsent-messages';
-import { WebApiService } from './webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 
 describe('UnsentMessages', () => {
   let ports: ReturnType<typeof fakePorts>['fakes'];

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../config/app-config';
-import type { ChatMessage } from '../models/chat-message';
-import type { UserRecord } from '../models/user-record';
-import { WebApiService } from './webapi.service';
+import { AppConfig } from '../../config/app-config';
+import type { ChatMessage } from '../../models/chat-message';
+import type { UserRecord } from '../../models/user-record';
+import { WebApiService } from '../../providers/web-api.service';
 
 const { appid } = AppConfig;
 
