@@ -28,6 +28,8 @@ export function descriptionOf(member: UserRecord): Record<string, string> {
  * subscriptions or timers, the member read once, plain buttons and icons, no web components.
  */
 @Component({
+  // The card's element is plain `post`: the feed's tests and styles look for that name.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'post',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
