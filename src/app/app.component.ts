@@ -28,7 +28,6 @@ import { defineStartElements } from './start-elements';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
-  // Made first: its own platform-ready step (reading the ad switches) runs before the shell's.
   private readonly ads = inject(AdmobFreeProvider);
   private readonly shell = inject(AppShell);
   private readonly router = inject(ShellRouter);

@@ -13,6 +13,8 @@ describe('AdmobFreeProvider', () => {
     await store.set('config', config);
     const admob = TestBed.inject(AdmobFreeProvider);
     platform.becomeReady();
+    // The shell's first step once the platform is ready.
+    admob.start();
     await settle();
     ads.calls.length = 0;
     return admob;
