@@ -18,6 +18,7 @@ import { SystemUi } from '../platform/system-ui';
 import { NavigatorService, type NavParams, type ScreenRole } from '../providers/navigator.service';
 import { Overlays } from '../providers/overlays';
 import { ApiFailure, type ApiRequest } from '../providers/web-api.service';
+import { provideSignOutStep } from '../app/sign-out';
 
 /** A promise with its resolve and reject at hand. */
 export function deferred<T>() {
@@ -373,6 +374,7 @@ export function fakePorts() {
     { provide: Overlays, useValue: fakes.overlays },
     { provide: NavigatorService, useValue: fakes.navigator },
     { provide: Platform, useValue: fakes.platform },
+    provideSignOutStep(),
   ];
   return { fakes, providers };
 }
