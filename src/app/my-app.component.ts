@@ -24,7 +24,7 @@ import { defineStartElements } from './start-elements';
 /** The root: one navigator for every screen, and the side menu beside it. */
 @Component({
   selector: 'app-root',
-  templateUrl: 'app.component.html',
+  templateUrl: 'my-app.component.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
