@@ -27,7 +27,15 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Names of the service's operations and screens are given (GetConfig, IsEmpty, MyApp, page-login).
       '@typescript-eslint/naming-convention': 'off',
-      '@angular-eslint/component-selector': 'off',
+      // Shell parts and shared parts are app-*, screens page-*, the conversation's picker emoji-picker.
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['app', 'page', 'emoji'], style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'App'] }],
       eqeqeq: ['error', 'always'],
       // A promise nobody waits for or catches loses its failure; one handed where a plain

@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
-import { MyApp } from './app/app.component';
+import { AppModule } from './app/app.config';
+import { MyApp } from './app/my-app.component';
 
 bootstrapApplication(MyApp, AppModule).catch((err: unknown) => console.error(err));

@@ -11,9 +11,9 @@ export const screens: ScreenTable = {
   register: () =>
     import('../pages/account/create-account/create-account.page').then((m) => m.CreateAccountPage),
   account: () => import('../pages/account/edit-account/edit-account.page').then((m) => m.EditAccountPage),
-  search: () => import('../components/search/modal-search.component').then((m) => m.ModalSearchComponent),
+  search: () => import('../pages/search/modal-search.component').then((m) => m.ModalSearchComponent),
   notify: () => import('../pages/notifications/notification-list.page').then((m) => m.NotificationListPage),
   profile: () => import('../pages/profile/user-profile.page').then((m) => m.UserProfilePage),
-  chat: () => import('../pages/chat/chatlist/chatlist.page').then((m) => m.ChatListPage),
+  chat: () => import('../pages/chat/chatlist/chat-list.page').then((m) => m.ChatListPage),
   conversation: () => import('../pages/chat/chat/chat.page').then((m) => m.ChatPage),
 };

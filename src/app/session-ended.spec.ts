@@ -2,12 +2,12 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../providers/auth.service';
-import { ChatService } from '../providers/chat-service';
-import { UnsentMessages } from '../providers/unsent-messages';
+import { ChatService } from '../pages/chat/chat.service';
+import { UnsentMessages } from '../pages/chat/unsent-messages';
 import { SocialService } from '../providers/social.service';
 import { UserService } from '../providers/user.service';
 import { fakePorts, settle } from '../testing/fakes';
-import { AppShell } from './app-shell.service';
+import { AppShell } from './app-shell';
 import { ShellRouter } from './shell-router';
 
 const ENDED = 'Phiên đăng nhập đã hết hạn, mời bạn đăng nhập lại';

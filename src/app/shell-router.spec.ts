@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../providers/auth.service';
 import { EventBus } from '../providers/event-bus';
-import { WebApiService } from '../providers/webapi.service';
+import { WebApiService } from '../providers/web-api.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle } from '../testing/fakes';
 import { ShellRouter } from './shell-router';
 

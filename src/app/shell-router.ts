@@ -4,9 +4,9 @@ import { textOf } from '../models/json-record';
 import type { NavRequest, ShellMessage } from '../models/navigation';
 import { AuthService } from '../providers/auth.service';
 import { EventBus } from '../providers/event-bus';
-import { HelpProvider } from '../providers/helper';
+import { HelpProvider } from '../providers/help.provider';
 import { NavigatorService } from '../providers/navigator.service';
-import { Overlays } from '../providers/overlay-factory';
+import { Overlays } from '../providers/overlays';
 import { UtilService, type ToastKind } from '../providers/util.service';
 
 /** The shell's side of the navigator: section requests, background messages, logout. */

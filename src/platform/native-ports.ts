@@ -1,5 +1,5 @@
 import type { Environment } from '../config/environment-settings';
-import { CapacitorAdService } from './ad-service';
+import { CapacitorAdService } from './ad.service';
 import { CapacitorAppVersion } from './app-version';
 import { CapacitorCredentialStore } from './credential-store';
 import { CapacitorInAppBrowser } from './in-app-browser';

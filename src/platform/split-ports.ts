@@ -1,4 +1,4 @@
-import type { AdService } from './ad-service';
+import type { AdService } from './ad.service';
 import type { AppVersion } from './app-version';
 import type { CredentialStore } from './credential-store';
 import type { InAppBrowser } from './in-app-browser';

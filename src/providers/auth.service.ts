@@ -1,18 +1,24 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { SavedLogin } from '../models/account-bodies';
 import { asRecord, textOf } from '../models/json-record';
 import type { UserRecord } from '../models/user-record';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushMessaging } from '../platform/push-messaging';
-import { HelpProvider } from './helper';
+import { HelpProvider } from './help.provider';
 import { RelationState } from './relation-state';
-import { WebApiService } from './webapi.service';
+import { WebApiService } from './web-api.service';
 
 /** What a login gives back: the answer (code 1) or the failure (code -1); never a rejection. */
 export type LoginOutcome = { code: 1; userobj: UserRecord | null } | { code: -1; errobj: unknown };
 
 /** Fields of a member record that never go to the store, in case an answer echoes them. */
 const SECRET_FIELDS = ['token', 'password', 'password2'] as const;
+
+/**
+ * What else goes with a member who signs out, by member id: the member's unsent messages. Given by
+ * the app, since they belong to the conversation screens.
+ */
+export const SIGN_OUT_STEP = new InjectionToken<(member: string) => Promise<void>>('sign-out step');
 
 /** The session member, in memory only for the whole run. */
 @Injectable({ providedIn: 'root' })
@@ -66,7 +72,8 @@ export class AuthService {
   async logout(): Promise<boolean> {
     const leaving = textOf(this.member?.userid);
     await this.endSession();
-    if (leaving) await this.clearUnsent(leaving).catch(() => undefined);
+    const step = this.injector.get(SIGN_OUT_STEP, null);
+    if (leaving && step) await step(leaving).catch(() => undefined);
     return true;
   }
 
@@ -81,12 +88,6 @@ export class AuthService {
     this.push.forMember(null);
     // The last search is the member's too: the next person on the phone starts from a blank filter.
     await Promise.all(['user', 'search'].map((key) => this.store.set(key, null).catch(() => undefined)));
-  }
-
-  /** Loaded with the first conversation or the first sign-out, not at start. */
-  private async clearUnsent(member: string): Promise<void> {
-    const { UnsentMessages } = await import('./unsent-messages');
-    await this.injector.get(UnsentMessages).clear(member);
   }
 }
 

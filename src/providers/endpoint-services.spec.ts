@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ProfileBody } from '../models/account-bodies';
 import type { ChatMessage } from '../models/chat-message';
 import type { DeviceRegistration } from '../models/device';
-import { ChatService } from './chat-service';
+import { ChatService } from '../pages/chat/chat.service';
 import { SocialService } from './social.service';
 import { UserService } from './user.service';
 

@@ -3,7 +3,7 @@ import { AngularDelegate } from '~ionic-common/providers/angular-delegate';
 import type { Mock } from 'vitest';
 import { FakeOverlays, deferred, settle, type FakeOverlay } from '../testing/fakes';
 import { NavigatorService, type ScreenTable } from './navigator.service';
-import { Overlays } from './overlay-factory';
+import { Overlays } from './overlays';
 import { LAZY_FILES, WARMED_UP_MARK } from './prefetch';
 
 describe('NavigatorService and the phone back button', () => {

@@ -2,7 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, inject, type OnDestroy, type
 import { AngularDelegate } from '~ionic-common/providers/angular-delegate';
 import { TranslateService } from '@ngx-translate/core';
 import type { OpeningListener } from './opening-listener';
-import { Overlays } from './overlay-factory';
+import { Overlays } from './overlays';
 import { whenIdle } from './when-idle';
 
 /** A screen, or a loader that brings its code in when it is first shown. */

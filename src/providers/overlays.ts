@@ -1,48 +1,66 @@
-// Loaded once the first screen is up (or on first use), so the overlay components stay out of the
-// start-up bundle.
-import {
-  alertController,
-  loadingController,
-  modalController,
-  toastController,
-  type AlertOptions,
-  type FrameworkDelegate,
-  type LoadingOptions,
-  type ModalOptions,
-  type ToastOptions,
+import { Injectable } from '@angular/core';
+import type {
+  AlertOptions,
+  FrameworkDelegate,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
-/** Defines the overlay elements ahead of their first use. */
-export function defineOverlays(): void {
-  defineToast();
-  defineLoading();
-  defineAlert();
-  defineModal();
+/**
+ * Makes Ionic's overlays. The default loads their code in the background once the first screen is
+ * up (`preload`), or on first use if that comes sooner.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new LazyOverlays() })
+export abstract class Overlays {
+  abstract toast(options: ToastOptions): Promise<HTMLIonToastElement>;
+  abstract loading(options: LoadingOptions): Promise<HTMLIonLoadingElement>;
+  abstract alert(options: AlertOptions): Promise<HTMLIonAlertElement>;
+  abstract modal(
+    options: Omit<ModalOptions, 'delegate'>,
+    delegate: FrameworkDelegate,
+  ): Promise<HTMLIonModalElement>;
+
+  /** Brings the overlay code in ahead of its first use; resolves either way. */
+  preload(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
-export function createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
-  defineToast();
-  return toastController.create(options);
-}
+type OverlayCode = typeof import('./overlay-elements');
 
-export function createLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-  defineLoading();
-  return loadingController.create(options);
-}
+class LazyOverlays extends Overlays {
+  private code: Promise<OverlayCode> | undefined;
 
-export function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-  defineAlert();
-  return alertController.create(options);
-}
+  toast(options: ToastOptions) {
+    return this.load().then((o) => o.createToast(options));
+  }
 
-export function createModal(
-  options: Omit<ModalOptions, 'delegate'>,
-  delegate: FrameworkDelegate,
-): Promise<HTMLIonModalElement> {
-  defineModal();
-  return modalController.create({ ...options, delegate });
+  loading(options: LoadingOptions) {
+    return this.load().then((o) => o.createLoading(options));
+  }
+
+  alert(options: AlertOptions) {
+    return this.load().then((o) => o.createAlert(options));
+  }
+
+  modal(options: Omit<ModalOptions, 'delegate'>, delegate: FrameworkDelegate) {
+    return this.load().then((o) => o.createModal(options, delegate));
+  }
+
+  override preload(): Promise<void> {
+    return this.load().then(
+      (o) => o.defineOverlays(),
+      () => undefined,
+    );
+  }
+
+  /** A failed load is forgotten, so the next use tries the network again. */
+  private load(): Promise<OverlayCode> {
+    this.code ??= import('./overlay-elements').catch((error: unknown) => {
+      this.code = undefined;
+      throw error;
+    });
+    return this.code;
+  }
 }

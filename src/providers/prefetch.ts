@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { getMode, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import type { OpeningListener } from './opening-listener';
-import type { Overlays } from './overlay-factory';
+import type { Overlays } from './overlays';
 import { WebHistory } from './web-history';
 
 /** Marked on the page's performance timeline once the overlays and every screen are fetched. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Overlays } from './overlay-factory';
-import { RelationWrites, type RelationWrite } from './relations';
+import { Overlays } from './overlays';
+import { RelationWrites, type RelationWrite } from './relation-writes';
 
 /** What a confirmation asks, and the button that goes ahead: translation keys. */
 interface Confirmation {

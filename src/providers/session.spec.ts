@@ -9,9 +9,9 @@ import {
 import { isSoundConfig, type ServerConfig } from '../models/server-config';
 import { AuthService } from './auth.service';
 import { EventBus } from './event-bus';
-import { GlobalProvider } from './global';
-import { SavedLoginStore } from './saved-login';
-import { WebApiService } from './webapi.service';
+import { GlobalProvider } from './global.provider';
+import { SavedLoginStore } from './saved-login-store';
+import { WebApiService } from './web-api.service';
 
 const CONFIG_URL = '/api/config/getconfig/com.zaruq.mirovelta';
 

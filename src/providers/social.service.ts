@@ -5,7 +5,7 @@ import { asRecord } from '../models/json-record';
 import type { NotificationItem } from '../models/notification';
 import { asPagedList, type PagedList } from '../models/paged-list';
 import { asOnlineAnswer, type OnlineAnswer, type ServerConfig } from '../models/server-config';
-import { WebApiService } from './webapi.service';
+import { WebApiService } from './web-api.service';
 
 const { appid } = AppConfig;
 

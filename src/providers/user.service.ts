@@ -7,7 +7,7 @@ import type { NotifyCounts } from '../models/notification';
 import { asPagedList, type PagedList } from '../models/paged-list';
 import { asResultEnvelope, type ResultEnvelope } from '../models/result-envelope';
 import type { UserRecord } from '../models/user-record';
-import { WebApiService } from './webapi.service';
+import { WebApiService } from './web-api.service';
 
 const { appid } = AppConfig;
 

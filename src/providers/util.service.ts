@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigatorService } from './navigator.service';
-import { Overlays } from './overlay-factory';
+import { Overlays } from './overlays';
 
 /**
  * A style name; never shown. Every failure, refusal or "not possible" is "error" (red), so the

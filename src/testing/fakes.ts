@@ -3,7 +3,7 @@ import { DestroyRef, type Provider } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { PhotoCropper, type PhotoCropRequest } from '../components/photo-crop/photo-cropper';
 import type { JsonRecord } from '../models/json-record';
-import { AdService, type AdEvent } from '../platform/ad-service';
+import { AdService, type AdEvent } from '../platform/ad.service';
 import { AppVersion } from '../platform/app-version';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInformation, type DeviceDetails } from '../platform/device-information';
@@ -11,13 +11,14 @@ import { InAppBrowser } from '../platform/in-app-browser';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalNotifications, type LocalNotice } from '../platform/local-notifications';
 import { PhotoLibrary, type PhotoPickOptions } from '../platform/photo-library';
-import { PositionService, type Coordinates } from '../platform/position';
+import { PositionService, type Coordinates } from '../platform/position.service';
 import { Listeners, type ListenerHandle } from '../platform/listeners';
 import { PushMessaging } from '../platform/push-messaging';
 import { SystemUi } from '../platform/system-ui';
 import { NavigatorService, type NavParams, type ScreenRole } from '../providers/navigator.service';
-import { Overlays } from '../providers/overlay-factory';
-import { ApiFailure, type ApiRequest } from '../providers/webapi.service';
+import { Overlays } from '../providers/overlays';
+import { ApiFailure, type ApiRequest } from '../providers/web-api.service';
+import { provideSignOutStep } from '../app/sign-out';
 
 /** A promise with its resolve and reject at hand. */
 export function deferred<T>() {
@@ -373,6 +374,7 @@ export function fakePorts() {
     { provide: Overlays, useValue: fakes.overlays },
     { provide: NavigatorService, useValue: fakes.navigator },
     { provide: Platform, useValue: fakes.platform },
+    provideSignOutStep(),
   ];
   return { fakes, providers };
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { ServerConfig } from '../../models/server-config';
-import { HelpProvider } from '../../providers/helper';
+import { HelpProvider } from '../../providers/help.provider';
 
 /**
  * The service's ad box at the foot of a screen. The markup goes through Angular's sanitiser, so

@@ -14,9 +14,9 @@ import { chatbubbles, notifications, people, search, settings } from 'ionicons/i
 import { numberOf } from '../../models/json-record';
 import type { NotifyCounts } from '../../models/notification';
 import { AuthService } from '../../providers/auth.service';
-import { GlobalProvider } from '../../providers/global';
+import { GlobalProvider } from '../../providers/global.provider';
 import { NavigatorService } from '../../providers/navigator.service';
-import { Overlays } from '../../providers/overlay-factory';
+import { Overlays } from '../../providers/overlays';
 import { SideMenu } from '../../providers/side-menu';
 import { UtilService } from '../../providers/util.service';
 import { whenIdle } from '../../providers/when-idle';

@@ -11,7 +11,7 @@ import {
   fakePorts,
   settle,
 } from '../../testing/fakes';
-import { WebApiService } from '../../providers/webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 import { PhotoCropper, type PhotoCropOptions } from '../photo-crop/photo-cropper';
 import { PICK_MAX_SIZE, PhotoCardComponent } from './photo-card.component';
 import { isPickedPhoto, pictureOf, uploadFileName } from './photo-upload';

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { AngularDelegate, IonModalToken } from '~ionic-common/providers/angular-delegate';
 import { ConfigToken } from '~ionic-common/providers/config';
 import { ImageCropperComponent } from 'ngx-image-cropper';
-import { Overlays } from '../../providers/overlay-factory';
+import { Overlays } from '../../providers/overlays';
 import { FakeOverlays, settle } from '../../testing/fakes';
 import { PhotoCropComponent } from './photo-crop.component';
 import { PhotoCropper, type PhotoCropOptions } from './photo-cropper';

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { AngularDelegate } from '~ionic-common/providers/angular-delegate';
-import { Overlays } from '../../providers/overlay-factory';
+import { Overlays } from '../../providers/overlays';
 import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
 
 export type { PhotoCropOptions, PhotoCropRequest } from './photo-crop-request';

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { FeedItem } from '../../models/feed';
 import { AuthService } from '../../providers/auth.service';
 import { RelationState } from '../../providers/relation-state';
-import { WebApiService } from '../../providers/webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle, type FakeNavigator } from '../../testing/fakes';
 import { NO_PHOTO, pictureOf } from '../member-picture';
 import { PostComponent, descriptionOf } from './post.component';

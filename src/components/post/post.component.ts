@@ -7,7 +7,7 @@ import { AuthService } from '../../providers/auth.service';
 import { NavigatorService } from '../../providers/navigator.service';
 import { RelationActions } from '../../providers/relation-actions';
 import { RelationState } from '../../providers/relation-state';
-import { RelationWrites } from '../../providers/relations';
+import { RelationWrites } from '../../providers/relation-writes';
 import { UtilService } from '../../providers/util.service';
 import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
 import { pictureOf, showPlaceholder } from '../member-picture';
@@ -28,6 +28,8 @@ export function descriptionOf(member: UserRecord): Record<string, string> {
  * subscriptions or timers, the member read once, plain buttons and icons, no web components.
  */
 @Component({
+  // The card's element is plain `post`: the feed's tests and styles look for that name.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'post',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],

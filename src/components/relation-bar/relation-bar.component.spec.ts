@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { UserRecord } from '../../models/user-record';
 import { AuthService } from '../../providers/auth.service';
-import { WebApiService } from '../../providers/webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle } from '../../testing/fakes';
 import { RelationBarComponent } from './relation-bar.component';
 

@@ -13,7 +13,7 @@ import { isFlagSet, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
 import { RelationActions } from '../../providers/relation-actions';
 import { RelationState } from '../../providers/relation-state';
-import { RelationWrites } from '../../providers/relations';
+import { RelationWrites } from '../../providers/relation-writes';
 
 /**
  * Profile, block or unblock, befriend or unfriend, for the member one is talking to. The buttons

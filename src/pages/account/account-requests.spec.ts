@@ -1,5 +1,5 @@
 import { asResultEnvelope } from '../../models/result-envelope';
-import { ApiFailure } from '../../providers/webapi.service';
+import { ApiFailure } from '../../providers/web-api.service';
 import { judgeWrite, passwordBody, profileBody, profileEditBody, registrationBody } from './account-requests';
 
 const APPID = 'com.zaruq.mirovelta';

@@ -1,10 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AdmobFreeProvider } from '../../providers/admob-free.provider';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
 import { UnreadCounters } from '../../providers/unread-counters';
-import { WebApiService } from '../../providers/webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 import {
   FakeWebApi,
   deferred,

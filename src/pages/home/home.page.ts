@@ -13,41 +13,28 @@ import {
   type OnInit,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
-import { ListController, contentFillsScreen, type PageAnswer } from '../../components/list/list-controller';
+import { ListController, contentFillsScreen } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
 import { ListStateComponent } from '../../components/list/list-state.component';
 import { PostComponent } from '../../components/post/post.component';
-import { APPMESSAGE_KEY, AppConfig } from '../../config/app-config';
 import type { FeedItem, FeedQuery } from '../../models/feed';
 import { textOf } from '../../models/json-record';
 import type { NotifyCounts } from '../../models/notification';
 import type { UserRecord } from '../../models/user-record';
-import { PositionService } from '../../platform/position';
-import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AdmobFreeProvider } from '../../providers/admob-free.provider';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
-import { GlobalProvider } from '../../providers/global';
-import { HelpProvider } from '../../providers/helper';
-import { SocialService } from '../../providers/social.service';
+import { GlobalProvider } from '../../providers/global.provider';
+import { HelpProvider } from '../../providers/help.provider';
 import { UnreadCounters } from '../../providers/unread-counters';
 import { UserService } from '../../providers/user.service';
-import { UtilService } from '../../providers/util.service';
 import { FeedCardDirective } from './feed-card.directive';
-import {
-  SEGMENTS,
-  sameFeed,
-  searchQuery,
-  segmentQuery,
-  titleKeyOf,
-  type SearchRequest,
-  type SegmentKey,
-} from './feed-queries';
+import { FeedLoads } from './feed-loads';
+import { SEGMENTS, searchQuery, segmentQuery, type SearchRequest, type SegmentKey } from './feed-queries';
 import { FeedWindow } from './feed-window';
 import { defineHomeElements } from './home-elements';
-
-export const NO_POSITION = 'HOME.NO_POSITION';
 
 /** The member feed: eight preset feeds or a search's results, paged, with the header and the ad box. */
 @Component({
@@ -71,12 +58,8 @@ export class HomePage implements OnInit, ViewWillEnter {
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalProvider);
   private readonly help = inject(HelpProvider);
-  private readonly social = inject(SocialService);
   private readonly users = inject(UserService);
-  private readonly util = inject(UtilService);
   private readonly admob = inject(AdmobFreeProvider);
-  private readonly position = inject(PositionService);
-  private readonly translate = inject(TranslateService);
 
   // Navigation parameters: the fields of a search request, when the screen shows one.
   readonly tab = input<unknown>();
@@ -92,13 +75,13 @@ export class HomePage implements OnInit, ViewWillEnter {
   protected readonly segments = SEGMENTS;
 
   readonly userLogin: UserRecord | null = this.auth.getUserInfo();
-  param: FeedQuery = { page: 1 };
-  /** The query whose cards are shown; none before the first answer or after a failed switch. */
-  private shownQuery: FeedQuery | undefined;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly list = new ListController<FeedItem>(inject(Injector), {
     fillsScreen: () => contentFillsScreen(this.host),
   });
+  private readonly loads = new FeedLoads(this.list, () =>
+    this.checkIsLogin() ? textOf(this.userLogin?.token) : null,
+  );
   readonly feeds = this.list.items;
   /** The cards near the view; the others are stood in for by their heights. */
   protected readonly cards = inject(FeedWindow);
@@ -109,10 +92,9 @@ export class HomePage implements OnInit, ViewWillEnter {
   /** Whether the feed waits, shows cards, has none, or failed; the blocking loader comes on top. */
   readonly status = this.list.status;
   /** The list under way or shown is a search's results, which say so when they are empty. */
-  protected readonly searching = signal(false);
-  isloading = false;
+  protected readonly searching = this.loads.searching;
   /** The key of the title. */
-  readonly title = signal('');
+  readonly title = this.loads.title;
   /** The highlighted preset feed; none while a search's results show. */
   readonly selected = signal<SegmentKey | undefined>('hot');
   /**
@@ -137,12 +119,12 @@ export class HomePage implements OnInit, ViewWillEnter {
     // The navigation parameters are set just before the first check, so the query starts here.
     const search = this.searchRequest();
     if (search) {
-      this.getFeed(searchQuery(search));
+      this.loads.getFeed(searchQuery(search));
       this.title.set('HOME.SEARCH_TITLE');
       // The results are no preset feed: no segment is highlighted, and a tap on any, "HOT" too, leaves them.
       this.selected.set(undefined);
     } else {
-      this.getFeed(segmentQuery('hot'));
+      this.loads.getFeed(segmentQuery('hot'));
       this.title.set('HOME.TITLE');
     }
     this.bus.publish('global:savetoken', {});
@@ -158,65 +140,19 @@ export class HomePage implements OnInit, ViewWillEnter {
     return this.userLogin !== null && !this.help.IsEmpty(this.userLogin.token);
   }
 
-  /** Makes the query current, completes it and starts a first-page load. */
-  getFeed(query: FeedQuery): void {
-    this.param = query;
-    query.appid = AppConfig.appid;
-    if (this.checkIsLogin()) query.token = textOf(this.userLogin?.token);
-    if (query.page === 1) this.admob.CheckShowInterstitialAds();
-    if (query.type !== 3) {
-      this.getFeedFN(query);
-      return;
-    }
-    this.position.coarsePosition().then(
-      ({ latitude, longitude }) => {
-        // The member moved on to another feed while the position was sought: that one is shown.
-        if (this.param !== query) return;
-        query.latitude = latitude;
-        query.longitude = longitude;
-        this.getFeedFN(query);
-      },
-      () => {
-        this.sayError(NO_POSITION);
-        // No request without a position: the failed state offers to ask for it again, under the
-        // title of the feed that failed and without the cards of another.
-        if (this.param !== query) return;
-        const titleKey = titleKeyOf(query);
-        if (titleKey) this.title.set(titleKey);
-        const otherFeed = !sameFeed(this.shownQuery, query);
-        this.list.fail({ clear: otherFeed });
-        if (otherFeed) this.shownQuery = undefined;
-      },
-    );
+  /** The query of the feed under way or shown. */
+  get param(): FeedQuery {
+    return this.loads.param;
   }
 
-  /** First-page load; while one runs, others are dropped. */
-  getFeedFN(query: FeedQuery): void {
-    if (this.isloading) return;
-    this.isloading = true;
-    this.util.initLoader();
-    this.util.presentLoader();
-    const titleKey = titleKeyOf(query);
-    if (titleKey) this.title.set(titleKey);
-    this.searching.set(query.tab === 'searchhome');
-    // A failed reload keeps the cards of its feed; a failed switch shows no cards of the feed before.
-    const otherFeed = !sameFeed(this.shownQuery, query);
-    void this.list
-      .start((page) => this.feedPage(query, page), { clearOnFailure: otherFeed })
-      .then((outcome) => {
-        if (outcome === 'shown') this.shownQuery = query;
-        else if (otherFeed && outcome !== 'dropped') this.shownQuery = undefined;
-        this.util.dismissLoader();
-        if (outcome === 'failed' || outcome === 'invalid') this.sayError(APPMESSAGE_KEY.ERROR);
-        this.isloading = false;
-      });
+  /** A first page is under way; another one asked for now is dropped. */
+  get isloading(): boolean {
+    return this.loads.isloading;
   }
 
   /** The end-of-list loader: the next page of the current query, appended. */
   doInfinite(event?: Event): void {
-    void this.list.more(event).then((outcome) => {
-      if (outcome === 'failed') this.sayError(APPMESSAGE_KEY.ERROR);
-    });
+    this.loads.more(event);
   }
 
   doRefresh(event: Event): void {
@@ -225,8 +161,7 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   /** Page 1 of the current query again: the refresher and "Thử lại". */
   protected reload(): void {
-    this.param.page = 1;
-    this.getFeed(this.param);
+    this.loads.reload();
   }
 
   /** From search results that found nobody, back to the criteria. */
@@ -237,17 +172,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   /** Every tap starts its feed anew, also on the segment already selected. */
   protected selectSegment(key: SegmentKey): void {
     this.selected.set(key);
-    this.getFeed(segmentQuery(key));
-  }
-
-  /** One page of the query. */
-  private feedPage(query: FeedQuery, page: number): Promise<PageAnswer<FeedItem>> {
-    query.page = page;
-    return this.social.getFeed(query);
-  }
-
-  private sayError(key: string): void {
-    void this.util.getToast(this.translate.instant(key) as string, 'error');
+    this.loads.getFeed(segmentQuery(key));
   }
 
   private async startWindow(): Promise<void> {

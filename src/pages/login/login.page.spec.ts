@@ -1,10 +1,10 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { UnreadCounters } from '../../providers/unread-counters';
-import { WebApiService } from '../../providers/webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 import { FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
 import { LoginPage } from './login.page';
-import { SliderCodeLoader } from './slider-code';
+import { SliderCodeLoader } from './slider-code-loader';
 
 const LOGIN = '/api/user/Login';
 

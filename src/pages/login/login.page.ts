@@ -15,34 +15,22 @@ import {
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { menuController } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type Swiper from 'swiper';
 import { APPMESSAGE_KEY, AppConfig } from '../../config/app-config';
 import type { SavedLogin } from '../../models/account-bodies';
 import { textOf } from '../../models/json-record';
 import { isAccepted } from '../../models/result-envelope';
 import type { ServerConfig, SlideItem } from '../../models/server-config';
-import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AdmobFreeProvider } from '../../providers/admob-free.provider';
 import { AuthService } from '../../providers/auth.service';
-import { GlobalProvider } from '../../providers/global';
-import { HelpProvider } from '../../providers/helper';
+import { GlobalProvider } from '../../providers/global.provider';
+import { HelpProvider } from '../../providers/help.provider';
 import { NavigatorService } from '../../providers/navigator.service';
-import { SavedLoginStore } from '../../providers/saved-login';
+import { SavedLoginStore } from '../../providers/saved-login-store';
 import { SocialService } from '../../providers/social.service';
 import { UnreadCounters } from '../../providers/unread-counters';
 import { UtilService, type ToastKind } from '../../providers/util.service';
-import { whenIdle } from '../../providers/when-idle';
 import { dropFocusAndSelection } from '../../components/leave-form';
-import { SliderCodeLoader, type SliderCode } from './slider-code';
-
-/** The longest the slider waits for the browser to be idle. */
-const SLIDES_IDLE_TIMEOUT_MS = 1500;
-
-/** Resolves after the next frame is painted, once the browser is idle (or after a while). */
-function paintedAndIdle(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => whenIdle(resolve, { timeoutMs: SLIDES_IDLE_TIMEOUT_MS, fallbackMs: 0 })),
-  );
-}
+import { SlideShow } from './slide-show';
 
 /** The slides until the service's arrive: keys of the translation tables. */
 const BUILT_IN_SLIDES: SlideItem[] = [
@@ -72,15 +60,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly util = inject(UtilService);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
-  private readonly sliderCode = inject(SliderCodeLoader);
   private readonly slidesHost = viewChild<ElementRef<HTMLElement>>('slider');
-  private swiper: Swiper | undefined;
-  /** Counts the slider's starts, so that only the latest one asked for runs. */
-  private slidesStarts = 0;
-  /** A start of the slider waits for the network to come back. */
-  private slidesWaitForOnline = false;
-  private destroyed = false;
-  private readonly ended = new AbortController();
 
   /**
    * The phone's position and details when a registration has just made this screen: its login
@@ -89,6 +69,10 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   readonly device = input<SavedLogin>({});
 
   protected readonly slides = signal<SlideItem[]>(BUILT_IN_SLIDES);
+  private readonly slideShow = new SlideShow(
+    () => this.slidesHost()?.nativeElement,
+    () => this.slides().length,
+  );
   /** The service's slides are shown as sent; the built-in ones are looked up. */
   protected readonly builtInSlides = signal(true);
   protected config: ServerConfig = {};
@@ -114,12 +98,8 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.loadConfig();
     this.loadLogin();
     void menuController.close();
-    afterNextRender(() => void this.startSlides());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.ended.abort();
-      this.swiper?.destroy();
-    });
+    afterNextRender(() => void this.slideShow.start());
+    inject(DestroyRef).onDestroy(() => this.slideShow.end());
   }
 
   /**
@@ -150,7 +130,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.config = config;
       this.slides.set(Array.isArray(config.homeslidelist) ? config.homeslidelist : []);
       this.builtInSlides.set(false);
-      afterNextRender(() => void this.startSlides(), { injector: this.injector });
+      afterNextRender(() => void this.slideShow.start(), { injector: this.injector });
     });
   }
 
@@ -254,55 +234,5 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private connectionProblem(): void {
     this.util.dismissLoader();
     this.presentToast(this.text('COMMON.CONNECTION_ERROR'), 'error');
-  }
-
-  /**
-   * (Re)starts the slider over the slides now in the page. The first slide shows without it; its
-   * code loads once the screen is painted and the browser is idle, off the start-up's path. The
-   * service's slides usually arrive while the built-in ones still wait for that moment: then only
-   * the slider over the service's slides is made. Without the code (offline) the slides stay as
-   * they are, still; the network's return or the next start of the slider tries again.
-   */
-  private async startSlides(): Promise<void> {
-    const start = ++this.slidesStarts;
-    await paintedAndIdle();
-    if (this.destroyed || start !== this.slidesStarts) return;
-    // Chromium keeps a failed module fetch for the page, so offline the code is not even asked for.
-    if (!window.navigator.onLine) {
-      this.startSlidesWhenOnline();
-      return;
-    }
-    let code: SliderCode;
-    try {
-      code = await this.sliderCode.load();
-    } catch {
-      if (start === this.slidesStarts) this.startSlidesWhenOnline();
-      return;
-    }
-    if (start !== this.slidesStarts) return;
-    const host = this.slidesHost()?.nativeElement;
-    this.swiper?.destroy(true, true);
-    this.swiper = undefined;
-    if (!host || this.slides().length === 0 || this.destroyed) return;
-    this.swiper = new code.Swiper(host, {
-      modules: code.modules,
-      loop: this.slides().length > 1,
-      speed: 3000,
-      autoplay: { delay: 5000, disableOnInteraction: false },
-      pagination: { el: host.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
-    });
-  }
-
-  private startSlidesWhenOnline(): void {
-    if (this.destroyed || this.slidesWaitForOnline) return;
-    this.slidesWaitForOnline = true;
-    window.addEventListener(
-      'online',
-      () => {
-        this.slidesWaitForOnline = false;
-        void this.startSlides();
-      },
-      { once: true, signal: this.ended.signal },
-    );
   }
 }

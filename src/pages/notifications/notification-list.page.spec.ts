@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../providers/auth.service';
 import { EventBus } from '../../providers/event-bus';
-import { WebApiService } from '../../providers/webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 import { FakeWebApi, deferred, fakePorts, settle, type FakeOverlays } from '../../testing/fakes';
 import { NotificationListPage } from './notification-list.page';
 

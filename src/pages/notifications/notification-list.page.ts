@@ -19,7 +19,7 @@ import type { NotificationItem, NotifyCounts } from '../../models/notification';
 import type { UserRecord } from '../../models/user-record';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../providers/auth.service';
-import { GlobalProvider } from '../../providers/global';
+import { GlobalProvider } from '../../providers/global.provider';
 import { SocialService } from '../../providers/social.service';
 import { UnreadCounters } from '../../providers/unread-counters';
 import { defineNotificationListElements } from './notification-list-elements';

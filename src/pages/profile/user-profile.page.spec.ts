@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AdmobFreeProvider } from '../../providers/admob-free.provider';
 import { AuthService } from '../../providers/auth.service';
-import { WebApiService } from '../../providers/webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle, type FakeNavigator } from '../../testing/fakes';
 import { DETAILS, UserProfilePage } from './user-profile.page';
 

@@ -43,14 +43,14 @@ import { pictureOf, showPlaceholder } from '../../components/member-picture';
 import { isFlagSet, textOf } from '../../models/json-record';
 import type { ServerConfig } from '../../models/server-config';
 import type { UserRecord } from '../../models/user-record';
-import { AdmobFreeProvider } from '../../providers/admob-free';
+import { AdmobFreeProvider } from '../../providers/admob-free.provider';
 import { AuthService } from '../../providers/auth.service';
-import { GlobalProvider } from '../../providers/global';
-import { HelpProvider } from '../../providers/helper';
+import { GlobalProvider } from '../../providers/global.provider';
+import { HelpProvider } from '../../providers/help.provider';
 import { NavigatorService } from '../../providers/navigator.service';
 import { RelationActions } from '../../providers/relation-actions';
 import { RelationState } from '../../providers/relation-state';
-import { RelationWrites } from '../../providers/relations';
+import { RelationWrites } from '../../providers/relation-writes';
 import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
 

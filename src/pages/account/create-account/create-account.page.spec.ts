@@ -1,9 +1,9 @@
 import { onGrid } from '../../../platform/position-grid';
 import { TestBed } from '@angular/core/testing';
 import { PhotoLibrary } from '../../../platform/photo-library';
-import { AdmobFreeProvider } from '../../../providers/admob-free';
-import { SavedLoginStore } from '../../../providers/saved-login';
-import { WebApiService } from '../../../providers/webapi.service';
+import { AdmobFreeProvider } from '../../../providers/admob-free.provider';
+import { SavedLoginStore } from '../../../providers/saved-login-store';
+import { WebApiService } from '../../../providers/web-api.service';
 import {
   FAKE_DEVICE,
   FakeOverlays,

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { PhotoLibrary } from '../../../platform/photo-library';
-import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { AdmobFreeProvider } from '../../../providers/admob-free.provider';
 import { AuthService } from '../../../providers/auth.service';
 import { EventBus } from '../../../providers/event-bus';
-import { GlobalProvider } from '../../../providers/global';
-import { WebApiService } from '../../../providers/webapi.service';
+import { GlobalProvider } from '../../../providers/global.provider';
+import { WebApiService } from '../../../providers/web-api.service';
 import { FakePhotoLibrary, FakeWebApi, fakePorts, settle } from '../../../testing/fakes';
 import { EditAccountPage, NO_PICTURE } from './edit-account.page';
 

@@ -2,10 +2,10 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
-import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { AdmobFreeProvider } from '../../../providers/admob-free.provider';
 import { AuthService } from '../../../providers/auth.service';
 import { EventBus } from '../../../providers/event-bus';
-import { WebApiService } from '../../../providers/webapi.service';
+import { WebApiService } from '../../../providers/web-api.service';
 import {
   FakeWebApi,
   deferred,

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { textOf } from '../../../models/json-record';
 import { APPMESSAGE_KEY } from '../../../config/app-config';
-import type { ChatService } from '../../../providers/chat-service';
+import type { ChatService } from '../chat.service';
 import type { UtilService } from '../../../providers/util.service';
 import { sayWith, withSendTime } from './message-time';
 

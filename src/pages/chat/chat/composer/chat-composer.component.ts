@@ -20,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { happyOutline, send } from 'ionicons/icons';
 import { AppConfig } from '../../../../config/app-config';
-import type { EmojiPickerComponent } from '../../../../components/emoji-picker/emoji-picker.component';
+import type { EmojiPickerComponent } from '../../emoji-picker/emoji-picker.component';
 
 type Picker = typeof EmojiPickerComponent;
 
@@ -63,8 +63,7 @@ export class ChatComposerComponent {
   private panel?: ComponentRef<EmojiPickerComponent>;
   /** The panel's code (and its slider's), fetched at the first opening rather than with the screen. */
   private panelCode?: Promise<Picker | undefined>;
-  private readonly fetchPanelCode = () =>
-    import('../../../../components/emoji-picker/emoji-picker.component');
+  private readonly fetchPanelCode = () => import('../../emoji-picker/emoji-picker.component');
   /** An input method finished a word after the last key press. */
   private composedSincePress = false;
   private readonly life = inject(DestroyRef);

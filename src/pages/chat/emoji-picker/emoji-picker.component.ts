@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
-import { EmojiProvider } from '../../providers/emoji';
+import { EmojiProvider } from '../emoji.provider';
 
 /**
  * The emoji panel: one swipeable page per group of the table, with a page indicator. Bound two-way

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { WebApiService } from '../providers/webapi.service';
+import { WebApiService } from '../providers/web-api.service';
 import { FakeOverlays, FakeWebApi, fakePorts, settle } from '../testing/fakes';
-import { AppShell } from './app-shell.service';
-import { OnlineCheckService, sameVersion } from './online-check';
+import { AppShell } from './app-shell';
+import { OnlineCheckService, sameVersion } from './online-check.service';
 
 const CHECK = '/api/config/check/com.zaruq.mirovelta';
 const GETCONFIG = '/api/config/getconfig/com.zaruq.mirovelta';

@@ -27,17 +27,17 @@ import { isFlagSet, textOf } from '../../../models/json-record';
 import type { NotifyCounts } from '../../../models/notification';
 import type { PagedList } from '../../../models/paged-list';
 import type { UserRecord } from '../../../models/user-record';
-import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { AdmobFreeProvider } from '../../../providers/admob-free.provider';
 import { AuthService } from '../../../providers/auth.service';
-import { ChatService } from '../../../providers/chat-service';
+import { ChatService } from '../chat.service';
 import { EventBus } from '../../../providers/event-bus';
-import { GlobalProvider } from '../../../providers/global';
+import { GlobalProvider } from '../../../providers/global.provider';
 import { NavigatorService } from '../../../providers/navigator.service';
 import { RelationActions } from '../../../providers/relation-actions';
 import { RelationState } from '../../../providers/relation-state';
 import { UnreadCounters } from '../../../providers/unread-counters';
 import { UserService } from '../../../providers/user.service';
-import { defineChatListElements } from './chatlist-elements';
+import { defineChatListElements } from './chat-list-elements';
 
 /** 1 conversations, 2 friends, 3 loved members, 4 blocked members. */
 export type ListKind = 1 | 2 | 3 | 4;
@@ -73,8 +73,8 @@ const LISTED_AS: Record<ListKind, UserRecord> = {
 @Component({
   selector: 'page-chatlist',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: 'chatlist.page.html',
-  styleUrl: 'chatlist.page.scss',
+  templateUrl: 'chat-list.page.html',
+  styleUrl: 'chat-list.page.scss',
   imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { AdmobFreeProvider } from '../../../providers/admob-free';
+import { AdmobFreeProvider } from '../../../providers/admob-free.provider';
 import { AuthService } from '../../../providers/auth.service';
 import { EventBus } from '../../../providers/event-bus';
 import { RelationState } from '../../../providers/relation-state';
-import { WebApiService } from '../../../providers/webapi.service';
+import { WebApiService } from '../../../providers/web-api.service';
 import {
   FakeOverlays,
   FakeWebApi,
@@ -17,7 +17,7 @@ import {
   NEXT_PAGE_DELAY_MS as MORE_DELAY_MS,
   REFRESH_CLOSE_MS,
 } from '../../../components/list/list-controller';
-import { ChatListPage, type ListKind } from './chatlist.page';
+import { ChatListPage, type ListKind } from './chat-list.page';
 
 const APPID = 'com.zaruq.mirovelta';
 /** The title as the member reads it. */

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import type { ChatMessage } from '../models/chat-message';
-import { asResultEnvelope } from '../models/result-envelope';
-import { FakeWebApi, deferred, fakePorts, settle } from '../testing/fakes';
-import { AuthService } from './auth.service';
+import type { ChatMessage } from '../../models/chat-message';
+import { asResultEnvelope } from '../../models/result-envelope';
+import { FakeWebApi, deferred, fakePorts, settle } from '../../testing/fakes';
+import { AuthService } from '../../providers/auth.service';
 import { UnsentMessages, type SendOutcome } from './unsent-messages';
-import { WebApiService } from './webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 
 describe('UnsentMessages', () => {
   let ports: ReturnType<typeof fakePorts>['fakes'];

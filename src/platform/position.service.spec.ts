@@ -1,5 +1,5 @@
 import type { Position, PositionOptions } from '@capacitor/geolocation';
-import { CapacitorPositionService, POSITION_TIMEOUT_MS } from './position';
+import { CapacitorPositionService, POSITION_TIMEOUT_MS } from './position.service';
 import { onGrid } from './position-grid';
 
 const HANOI = { latitude: 21.0278, longitude: 105.8342 };

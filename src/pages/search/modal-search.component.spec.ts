@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '~ionic-common/providers/angular-delegate';
 import type { NavRequest } from '../../models/navigation';
 import { EventBus } from '../../providers/event-bus';
-import { WebApiService } from '../../providers/webapi.service';
+import { WebApiService } from '../../providers/web-api.service';
 import { FakeWebApi, fakePorts, settle, type FakeKeyValueStore } from '../../testing/fakes';
 import { ModalSearchComponent } from './modal-search.component';
 

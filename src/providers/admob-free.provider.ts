@@ -6,8 +6,8 @@ import { environment } from '../config/environment';
 import type { AdUnitPair } from '../config/environment-settings';
 import { isFlagSet } from '../models/json-record';
 import type { ServerConfig } from '../models/server-config';
-import { AdService, type BannerSettings, type InterstitialSettings } from '../platform/ad-service';
-import { GlobalProvider } from './global';
+import { AdService, type BannerSettings, type InterstitialSettings } from '../platform/ad.service';
+import { GlobalProvider } from './global.provider';
 import { UtilService } from './util.service';
 
 const INTERSTITIAL_GAP_MINUTES = 10;
@@ -42,11 +42,11 @@ export class AdmobFreeProvider {
     isTesting: environment.adTesting,
   };
 
-  constructor() {
-    void this.platform.ready().then(() => this.start());
-  }
-
-  private start(): void {
+  /**
+   * The controller's platform-ready step: the ad units of the platform and the ad switches of the
+   * configuration. The shell runs it first when the platform is ready, before its own steps.
+   */
+  start(): void {
     this.admobId = environment.adUnits.android;
     void this.global.getConfig().then((config) => {
       if (!config) return;

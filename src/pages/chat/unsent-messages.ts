@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { ChatMessage } from '../models/chat-message';
-import { asRecord, recordsOf, textOf } from '../models/json-record';
-import { refusalOf, type ResultEnvelope } from '../models/result-envelope';
-import type { UserRecord } from '../models/user-record';
-import { KeyValueStore } from '../platform/key-value-store';
+import type { ChatMessage } from '../../models/chat-message';
+import { asRecord, recordsOf, textOf } from '../../models/json-record';
+import { refusalOf, type ResultEnvelope } from '../../models/result-envelope';
+import type { UserRecord } from '../../models/user-record';
+import { KeyValueStore } from '../../platform/key-value-store';
 
 const KEY = 'unsentmessages';
 

@@ -4,7 +4,7 @@ import type { DeviceRegistration } from '../models/device';
 import { deviceInfoText } from '../models/device';
 import { textOf } from '../models/json-record';
 import { DeviceInformation } from '../platform/device-information';
-import { PositionService } from '../platform/position';
+import { PositionService } from '../platform/position.service';
 import { PushMessaging } from '../platform/push-messaging';
 import { AuthService } from '../providers/auth.service';
 import { UserService } from '../providers/user.service';

@@ -1,4 +1,4 @@
-import { SLIDER_STYLES, SliderCodeLoader } from './slider-code';
+import { SLIDER_STYLES, SliderCodeLoader } from './slider-code-loader';
 
 describe('SliderCodeLoader', () => {
   const link = () => document.head.querySelector<HTMLLinkElement>(`link[href="${SLIDER_STYLES}"]`);

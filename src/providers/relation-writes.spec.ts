@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { FakeWebApi, fakePorts, settle, type FakeOverlays } from '../testing/fakes';
 import { AuthService } from './auth.service';
 import { RelationState } from './relation-state';
-import { RelationWrites } from './relations';
-import { WebApiService } from './webapi.service';
+import { RelationWrites } from './relation-writes';
+import { WebApiService } from './web-api.service';
 
 describe('RelationWrites', () => {
   let web: FakeWebApi;

@@ -1,5 +1,5 @@
 import type { ConsentInfo } from './ad-consent';
-import { CapacitorAdService } from './ad-service';
+import { CapacitorAdService } from './ad.service';
 
 const info = (over: Partial<ConsentInfo>): ConsentInfo => ({
   status: 'NOT_REQUIRED',

@@ -4,11 +4,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { DeviceInformation } from '../platform/device-information';
 import { LocalNotifications, MESSAGE_CHANNEL_TEXT } from '../platform/local-notifications';
 import { SystemUi } from '../platform/system-ui';
+import { AdmobFreeProvider } from '../providers/admob-free.provider';
 import { EventBus } from '../providers/event-bus';
 import { initTranslate, phoneLanguage } from '../providers/translation';
-import { DeviceRegistrationService } from './device-registration';
+import { DeviceRegistrationService } from './device-registration.service';
 import { endLaunchScreen } from './launch-screen';
-import { ONLINE_CHECK_MS, OnlineCheckService } from './online-check';
+import { ONLINE_CHECK_MS, OnlineCheckService } from './online-check.service';
 import { PushIntake } from './push-intake';
 import { ShellRouter } from './shell-router';
 
@@ -25,6 +26,7 @@ export class AppShell {
   private readonly registration = inject(DeviceRegistrationService);
   private readonly pushIntake = inject(PushIntake);
   private readonly notices = inject(LocalNotifications);
+  private readonly ads = inject(AdmobFreeProvider);
 
   /** Start-up: the language now, the rest once the platform is ready. */
   start(): void {
@@ -39,8 +41,12 @@ export class AppShell {
     void this.platform.ready().then(() => this.onReady());
   }
 
-  /** In this order, waiting for none of the answers; they arrive while the login screen shows. */
+  /**
+   * In this order, waiting for none of the answers; they arrive while the login screen shows. The
+   * ad controller's step comes first, so the ad switches are being read before any screen asks.
+   */
   private onReady(): void {
+    this.ads.start();
     if (this.platform.is('ios')) {
       this.online.currentos = 'ios';
       this.pushIntake.listenWhenPermitted();

@@ -1,9 +1,9 @@
 import { onGrid } from '../platform/position-grid';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../providers/auth.service';
-import { WebApiService } from '../providers/webapi.service';
+import { WebApiService } from '../providers/web-api.service';
 import { FakeWebApi, fakePorts } from '../testing/fakes';
-import { DeviceRegistrationService } from './device-registration';
+import { DeviceRegistrationService } from './device-registration.service';
 
 const UPDATEINFO = '/api/user/updateinfo';
 

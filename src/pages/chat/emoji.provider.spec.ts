@@ -1,4 +1,4 @@
-import { EmojiProvider } from './emoji';
+import { EmojiProvider } from './emoji.provider';
 
 const ZWJ = '\u200d';
 const VS16 = '\ufe0f';

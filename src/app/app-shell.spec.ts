@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { AdmobFreeProvider } from '../providers/admob-free.provider';
 import { EventBus } from '../providers/event-bus';
-import { WebApiService } from '../providers/webapi.service';
+import { WebApiService } from '../providers/web-api.service';
 import { FakeWebApi, fakePorts, settle } from '../testing/fakes';
-import { AppShell } from './app-shell.service';
-import { DeviceRegistrationService } from './device-registration';
-import { OnlineCheckService } from './online-check';
+import { AppShell } from './app-shell';
+import { DeviceRegistrationService } from './device-registration.service';
+import { OnlineCheckService } from './online-check.service';
 
 const CHECK = '/api/config/check/com.zaruq.mirovelta';
 
@@ -70,6 +71,23 @@ describe('AppShell', () => {
       expect(online.currentversion).toBe(12);
       expect(ports.systemUi.calls).toEqual(['defaultStatusBar', 'hideSplash']);
       expect(web.sent(CHECK)).toEqual([]);
+    });
+
+    it("runs the ad controller's step once, before its own steps", async () => {
+      const online = TestBed.inject(OnlineCheckService);
+      const listen = vi.spyOn(online, 'readInstalledVersion');
+      const ads = vi.spyOn(TestBed.inject(AdmobFreeProvider), 'start');
+      shell.start();
+      await settle();
+      expect(ads).not.toHaveBeenCalled();
+      ports.platform.becomeReady();
+      await settle();
+      expect(ads).toHaveBeenCalledTimes(1);
+      expect(ads.mock.invocationCallOrder[0]).toBeLessThan(listen.mock.invocationCallOrder[0]);
+      expect(ports.ads.calls.slice(0, 2)).toEqual([
+        expect.stringMatching(/^bannerSettings/),
+        expect.stringMatching(/^interstitialSettings/),
+      ]);
     });
 
     it('takes the launch view away once the login screen shows, not before', async () => {

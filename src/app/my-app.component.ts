@@ -10,12 +10,12 @@ import {
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import type { UserRecord } from '../models/user-record';
-import { AdmobFreeProvider } from '../providers/admob-free';
+import { AdmobFreeProvider } from '../providers/admob-free.provider';
 import { AuthService } from '../providers/auth.service';
-import { GlobalProvider } from '../providers/global';
+import { GlobalProvider } from '../providers/global.provider';
 import { NavigatorService } from '../providers/navigator.service';
 import { SideMenu } from '../providers/side-menu';
-import { AppShell } from './app-shell.service';
+import { AppShell } from './app-shell';
 import { screens } from './screens';
 import { ShellRouter } from './shell-router';
 import type { MenuChoice, SideMenuComponent } from './side-menu.component';
@@ -24,11 +24,10 @@ import { defineStartElements } from './start-elements';
 /** The root: one navigator for every screen, and the side menu beside it. */
 @Component({
   selector: 'app-root',
-  templateUrl: 'app.component.html',
+  templateUrl: 'my-app.component.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
-  // Made first: its own platform-ready step (reading the ad switches) runs before the shell's.
   private readonly ads = inject(AdmobFreeProvider);
   private readonly shell = inject(AppShell);
   private readonly router = inject(ShellRouter);

@@ -4,7 +4,7 @@ import { numberOf, textOf } from '../models/json-record';
 import type { ServerConfig } from '../models/server-config';
 import { AppVersion } from '../platform/app-version';
 import { EventBus } from '../providers/event-bus';
-import { GlobalProvider } from '../providers/global';
+import { GlobalProvider } from '../providers/global.provider';
 import { SocialService } from '../providers/social.service';
 
 export const ONLINE_CHECK_MS = 30000;

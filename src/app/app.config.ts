@@ -13,6 +13,7 @@ import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { providePlatformPorts } from '../platform/platform-providers';
 import { DEFAULT_LANGUAGE, TableLoader, translateLoaderConfig } from '../providers/translation';
+import { provideSignOutStep } from './sign-out';
 
 /** The application module: the screen kit, HTTP, translation tables and the platform ports. */
 export const AppModule: ApplicationConfig = {
@@ -30,6 +31,7 @@ export const AppModule: ApplicationConfig = {
     }),
     { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: translateLoaderConfig },
     ...providePlatformPorts(),
+    provideSignOutStep(),
   ],
 };
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePorts } from '../testing/fakes';
-import { HelpProvider } from './helper';
+import { HelpProvider } from './help.provider';
 
 describe('HelpProvider', () => {
   let help: HelpProvider;

@@ -19,9 +19,8 @@ import { asRecord, recordsOf } from '../../models/json-record';
 import type { SearchFilter } from '../../models/navigation';
 import type { ChoiceItem, ChoiceLists } from '../../models/server-config';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { EventBus } from '../../providers/event-bus';
-import { GlobalProvider } from '../../providers/global';
-import { choicePopoverOptions, flattenChoiceList } from '../date-field/form-controls';
+import { GlobalProvider } from '../../providers/global.provider';
+import { choicePopoverOptions, flattenChoiceList } from '../../components/date-field/form-controls';
 
 type ChoiceField = 'genderid' | 'maritalstatusid' | 'purposeid' | 'eduid' | 'cityid';
 type SwitchField = 'hasimage' | 'aroundhere';
@@ -65,7 +64,6 @@ const CHOICES: readonly ChoiceControl[] = [
 })
 export class ModalSearchComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
-  private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalProvider);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly translate = inject(TranslateService);
@@ -95,7 +93,7 @@ export class ModalSearchComponent implements OnInit {
     delete criteria['tab'];
     void this.store.set('search', criteria).catch(() => undefined);
     this.close();
-    this.bus.publish('changetabs', { ...criteria, tab: 'searchhome' });
+    this.global.openSearchResults(criteria);
   }
 
   close(): void {

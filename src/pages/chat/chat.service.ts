@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../config/app-config';
-import { chatMessagesOf, type ChatMessage } from '../models/chat-message';
-import { asPagedList, type PagedList } from '../models/paged-list';
-import { asResultEnvelope, type ResultEnvelope } from '../models/result-envelope';
-import type { UserRecord } from '../models/user-record';
-import { WebApiService } from './webapi.service';
+import { AppConfig } from '../../config/app-config';
+import { chatMessagesOf, type ChatMessage } from '../../models/chat-message';
+import { asPagedList, type PagedList } from '../../models/paged-list';
+import { asResultEnvelope, type ResultEnvelope } from '../../models/result-envelope';
+import type { UserRecord } from '../../models/user-record';
+import { WebApiService } from '../../providers/web-api.service';
 
 const { appid } = AppConfig;
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePorts, settle, type FakeAdService, type FakeKeyValueStore } from '../testing/fakes';
 import type { FakeOverlays, FakePlatform } from '../testing/fakes';
-import { AdmobFreeProvider } from './admob-free';
+import { AdmobFreeProvider } from './admob-free.provider';
 
 describe('AdmobFreeProvider', () => {
   let ads: FakeAdService;
@@ -13,6 +13,8 @@ describe('AdmobFreeProvider', () => {
     await store.set('config', config);
     const admob = TestBed.inject(AdmobFreeProvider);
     platform.becomeReady();
+    // The shell's first step once the platform is ready.
+    admob.start();
     await settle();
     ads.calls.length = 0;
     return admob;

@@ -1,11 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { AccountSubtab, NavRequest } from '../models/navigation';
+import type { AccountSubtab, NavRequest, SearchFilter } from '../models/navigation';
 import { isSoundConfig, type ServerConfig } from '../models/server-config';
 import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from './event-bus';
 import { SocialService } from './social.service';
 
-/** The service's configuration (cached in the store) and the navigation requests of the screens. */
+/**
+ * The service's configuration (cached in the store) and the navigation requests of the screens: the
+ * only publisher of `changetabs`, which the shell's router turns into screen changes.
+ */
 @Injectable({ providedIn: 'root' })
 export class GlobalProvider {
   private readonly store = inject(KeyValueStore);
@@ -82,6 +85,11 @@ export class GlobalProvider {
 
   openSearch(): void {
     this.request({ tab: 'search' });
+  }
+
+  /** The home feed with the results of a search by these criteria. */
+  openSearchResults(criteria: SearchFilter): void {
+    this.request({ ...criteria, tab: 'searchhome' });
   }
 
   private request(request: NavRequest): void {

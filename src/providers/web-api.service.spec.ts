@@ -1,7 +1,7 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiFailure, WebApiService } from './webapi.service';
+import { ApiFailure, WebApiService } from './web-api.service';
 
 describe('WebApiService.api', () => {
   let webapi: WebApiService;
