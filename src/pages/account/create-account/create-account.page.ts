@@ -30,7 +30,7 @@ import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
 import { dropFocusAndSelection } from '../../../components/leave-form';
-import { EntryForm, profileChoiceFields, type FormField } from '../account-forms';
+import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
   profileBody,
@@ -42,6 +42,7 @@ import {
 import { AccountNotices } from '../account-notices';
 import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
+import { PROFILE_DETAILS, profileFields } from '../profile-fields';
 
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 };
 
@@ -99,10 +100,7 @@ export class CreateAccountPage implements ViewWillLeave {
   savedLogin: SavedLogin = { username: '', password: '', latitude: 0, longitude: 0, token: '' };
 
   protected readonly loginFields: readonly FormField[] = [
-    { key: 'name', label: 'REGISTER.NAME', autocomplete: 'name' },
-    { key: 'genderid', label: 'REGISTER.GENDER', list: 'genderlist' },
-    { key: 'timgenderid', label: 'REGISTER.LOOKING_FOR', list: 'genderlist' },
-    { key: 'email', label: 'REGISTER.EMAIL', input: 'email', autocomplete: 'email' },
+    ...profileFields('REGISTER', ['name', 'genderid', 'timgenderid', 'email']),
     { key: 'username', label: 'REGISTER.USERNAME', autocomplete: 'username' },
     { key: 'password', label: 'REGISTER.PASSWORD', input: 'password', autocomplete: 'new-password' },
     {
@@ -113,11 +111,8 @@ export class CreateAccountPage implements ViewWillLeave {
       repeats: 'password',
     },
   ];
-  protected readonly profileFields: readonly FormField[] = profileChoiceFields('REGISTER');
-
-  protected readonly aboutFields: readonly FormField[] = [
-    { key: 'about', label: 'REGISTER.ABOUT', input: 'multiline' },
-  ];
+  protected readonly profileFields = profileFields('REGISTER', PROFILE_DETAILS);
+  protected readonly aboutFields = profileFields('REGISTER', ['about']);
 
   readonly accountFormLogin = EntryForm.of<LoginFormValue>(this.loginFields, () => this.currentSearchInit());
   readonly accountForm1 = EntryForm.of<ProfileFormValue>(this.profileFields, () => this.currentSearchInit());

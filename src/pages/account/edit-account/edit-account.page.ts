@@ -38,7 +38,7 @@ import { GlobalProvider } from '../../../providers/global';
 import { HelpProvider } from '../../../providers/helper';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
-import { EntryForm, profileChoiceFields, type FormField } from '../account-forms';
+import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
   type Filled,
@@ -50,6 +50,7 @@ import {
 import { AccountNotices } from '../account-notices';
 import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
+import { PROFILE_DETAILS, profileFields } from '../profile-fields';
 
 export const NO_PICTURE = './assets/imgs/nopic.png';
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 50, width: 300, height: 300 };
@@ -132,15 +133,14 @@ export class EditAccountPage implements OnInit {
       repeats: 'passwordnew1',
     },
   ];
-  protected readonly profileFields: readonly FormField[] = [
-    { key: 'name', label: 'ACCOUNT.NAME', autocomplete: 'name' },
-    { key: 'email', label: 'ACCOUNT.EMAIL', input: 'email', autocomplete: 'email' },
-    { key: 'genderid', label: 'ACCOUNT.GENDER', list: 'genderlist' },
-    { key: 'timgenderid', label: 'ACCOUNT.LOOKING_FOR', list: 'genderlist' },
-    ...profileChoiceFields('ACCOUNT'),
-    { key: 'about', label: 'ACCOUNT.ABOUT', input: 'multiline' },
-  ];
-
+  protected readonly profileFields = profileFields('ACCOUNT', [
+    'name',
+    'email',
+    'genderid',
+    'timgenderid',
+    ...PROFILE_DETAILS,
+    'about',
+  ]);
   readonly accountForm = EntryForm.of<ProfileEditFormValue>(this.profileFields, () => this.currentSearchInit);
   readonly accountFormCPass = EntryForm.of<PasswordFormValue>(this.passwordFields, () => undefined);
 
