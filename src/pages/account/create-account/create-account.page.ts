@@ -13,7 +13,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { APPMESSAGE_KEY } from '../../../config/app-config';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
-import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
 import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
 import type { SavedLogin } from '../../../models/account-bodies';
 import { deviceInfoText } from '../../../models/device';
@@ -42,6 +41,7 @@ import {
 import { AccountNotices } from '../account-notices';
 import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
+import { PhotoStepComponent } from '../photo-step.component';
 import { PROFILE_DETAILS, profileFields } from '../profile-fields';
 
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 };
@@ -67,8 +67,8 @@ const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 }
     IonList,
     TranslatePipe,
     AdFooterComponent,
-    PhotoCardComponent,
     FormFieldsComponent,
+    PhotoStepComponent,
   ],
 })
 export class CreateAccountPage implements ViewWillLeave {
@@ -90,11 +90,8 @@ export class CreateAccountPage implements ViewWillLeave {
   protected readonly config = signal<ServerConfig>({});
   /** The new member's session token from the account creation; never stored. */
   protected readonly token = signal('');
-  protected readonly base64Image = signal<string | null>(null);
   protected readonly photoOptions = PHOTO_OPTIONS;
   protected readonly stepCount = 5;
-  /** "LƯU LẠI" was pressed before any photo was picked: the card then says what to do first. */
-  protected readonly photoWanted = signal(false);
 
   /** The entries the login screen will show; the device fields and position arrive into it. */
   savedLogin: SavedLogin = { username: '', password: '', latitude: 0, longitude: 0, token: '' };
@@ -208,24 +205,6 @@ export class CreateAccountPage implements ViewWillLeave {
       ],
     });
     await alert.present();
-  }
-
-  /**
-   * The photo card's "LƯU LẠI" does nothing before a photo is picked; the screen then says what to
-   * do first, beside the card, until a photo is picked.
-   */
-  protected noticeSaveWithoutPhoto(event: Event): void {
-    const save = (event.target as Element | null)?.closest('.actions > ion-button:last-child');
-    if (save && this.base64Image() === null) this.photoWanted.set(true);
-  }
-
-  protected usePhoto(reference: string): void {
-    this.base64Image.set(reference);
-    this.photoWanted.set(false);
-  }
-
-  protected photoFailed(): void {
-    this.presentToast(this.notices.text('ACCOUNT.ERROR'), 'error');
   }
 
   /** After the photo: once the welcome toast has gone, a new login screen shows the new entries. */

@@ -23,7 +23,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { calendarDate } from '../../../components/date-field/date-field.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
-import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
 import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
 import { APPMESSAGE_KEY } from '../../../config/app-config';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
@@ -50,6 +49,7 @@ import {
 import { AccountNotices } from '../account-notices';
 import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
+import { PhotoStepComponent } from '../photo-step.component';
 import { PROFILE_DETAILS, profileFields } from '../profile-fields';
 
 export const NO_PICTURE = './assets/imgs/nopic.png';
@@ -89,8 +89,8 @@ export function avatarReference(user: UserRecord): string {
     IonSegmentButton,
     AdFooterComponent,
     HeaderButtonsComponent,
-    PhotoCardComponent,
     FormFieldsComponent,
+    PhotoStepComponent,
     TranslatePipe,
   ],
 })
@@ -141,6 +141,7 @@ export class EditAccountPage implements OnInit {
     ...PROFILE_DETAILS,
     'about',
   ]);
+
   readonly accountForm = EntryForm.of<ProfileEditFormValue>(this.profileFields, () => this.currentSearchInit);
   readonly accountFormCPass = EntryForm.of<PasswordFormValue>(this.passwordFields, () => undefined);
 
@@ -213,10 +214,6 @@ export class EditAccountPage implements OnInit {
 
   protected photoSaved(): void {
     this.presentToast(this.notices.text('ACCOUNT.PHOTO_SAVED'), 'info');
-  }
-
-  protected photoFailed(): void {
-    this.presentToast(this.notices.text('ACCOUNT.ERROR'), 'error');
   }
 
   /** The shared text of a request that did not reach the service. */
