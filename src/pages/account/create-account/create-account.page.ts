@@ -14,17 +14,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APPMESSAGE_KEY } from '../../../config/app-config';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
-import type { SavedLogin } from '../../../models/account-bodies';
-import { deviceInfoText } from '../../../models/device';
 import { asRecord, textOf } from '../../../models/json-record';
 import type { ChoiceLists, ServerConfig } from '../../../models/server-config';
-import { DeviceInformation } from '../../../platform/device-information';
-import { PositionService } from '../../../platform/position';
-import { PushMessaging } from '../../../platform/push-messaging';
 import { AdmobFreeProvider } from '../../../providers/admob-free';
 import { NavigatorService } from '../../../providers/navigator.service';
 import { Overlays } from '../../../providers/overlay-factory';
-import { DEVICE_FIELDS, SavedLoginStore } from '../../../providers/saved-login';
+import { SavedLoginStore } from '../../../providers/saved-login';
 import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
@@ -43,6 +38,7 @@ import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
 import { PhotoStepComponent } from '../photo-step.component';
 import { PROFILE_DETAILS, profileFields } from '../profile-fields';
+import { RegistrationEntries } from './registration-entries';
 
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 };
 
@@ -75,14 +71,12 @@ export class CreateAccountPage implements ViewWillLeave {
   private readonly admob = inject(AdmobFreeProvider);
   private readonly social = inject(SocialService);
   private readonly users = inject(UserService);
-  private readonly push = inject(PushMessaging);
-  private readonly position = inject(PositionService);
-  private readonly device = inject(DeviceInformation);
   private readonly savedLogins = inject(SavedLoginStore);
   private readonly navigator = inject(NavigatorService);
   private readonly util = inject(UtilService);
   private readonly overlays = inject(Overlays);
   private readonly notices = new AccountNotices();
+  private readonly newLogin = new RegistrationEntries();
 
   protected readonly steps = new AccountSteps();
   protected readonly currentSearchInit = signal<ChoiceLists>({});
@@ -94,7 +88,7 @@ export class CreateAccountPage implements ViewWillLeave {
   protected readonly stepCount = 5;
 
   /** The entries the login screen will show; the device fields and position arrive into it. */
-  savedLogin: SavedLogin = { username: '', password: '', latitude: 0, longitude: 0, token: '' };
+  readonly savedLogin = this.newLogin.savedLogin;
 
   protected readonly loginFields: readonly FormField[] = [
     ...profileFields('REGISTER', ['name', 'genderid', 'timgenderid', 'email']),
@@ -123,16 +117,7 @@ export class CreateAccountPage implements ViewWillLeave {
   constructor() {
     this.admob.showBanner();
     this.loadConfig();
-    this.gettoken();
-    this.getGeoLocationNew();
-    this.device.get().then(
-      (details) => {
-        this.savedLogin.uuid = details.uuid;
-        this.savedLogin.os = details.platform;
-        this.savedLogin.deviceinfo = deviceInfoText(details);
-      },
-      () => undefined,
-    );
+    this.newLogin.gather();
   }
 
   saveAccept(): void {
@@ -153,9 +138,8 @@ export class CreateAccountPage implements ViewWillLeave {
       return;
     }
     this.token.set(textOf(outcome.answer.rsmsg));
-    this.savedLogin.username = entries.username;
-    this.savedLogin.password = entries.password;
-    void this.savedLogins.write(this.storedEntries()).catch(() => undefined);
+    this.newLogin.created(entries.username, entries.password);
+    void this.savedLogins.write(this.newLogin.storedEntries()).catch(() => undefined);
     this.steps.goTo(2);
   }
 
@@ -211,31 +195,14 @@ export class CreateAccountPage implements ViewWillLeave {
   async photoSaved(): Promise<void> {
     const toast = await this.util.getToastNotPresent(this.notices.text('REGISTER.PHOTO_SAVED'), 'info');
     if (!toast) return;
-    void toast.onDidDismiss().then(() => this.navigator.setRoot('login', { device: this.deviceFields() }));
+    void toast
+      .onDidDismiss()
+      .then(() => this.navigator.setRoot('login', { device: this.newLogin.deviceFields() }));
     void toast.present();
   }
 
   presentToast(text: string, kind: ToastKind): void {
     void this.util.getToast(text, kind);
-  }
-
-  /** Asks to notify, and without waiting for that, for the push token. */
-  gettoken(): void {
-    this.push.requestPermission().catch(() => undefined);
-    this.push.getToken().then(
-      (token) => (this.savedLogin.notifytoken = token),
-      () => console.warn('push token not available'),
-    );
-  }
-
-  getGeoLocationNew(): void {
-    this.position.coarsePosition().then(
-      ({ latitude, longitude }) => {
-        this.savedLogin.latitude = latitude;
-        this.savedLogin.longitude = longitude;
-      },
-      () => undefined,
-    );
   }
 
   private loadConfig(): void {
@@ -249,24 +216,5 @@ export class CreateAccountPage implements ViewWillLeave {
       },
       () => undefined,
     );
-  }
-
-  /** The entries as the login screen reads them; no `rememberpassword`, so its box starts unticked. */
-  private storedEntries(): SavedLogin {
-    const { username, password, token } = this.savedLogin;
-    return { username, password, token };
-  }
-
-  /**
-   * What the registration learned of the phone, for the login that follows it: handed to that
-   * screen in memory, never stored with the entries.
-   */
-  private deviceFields(): SavedLogin {
-    const device: SavedLogin = {};
-    for (const field of DEVICE_FIELDS) {
-      const value = this.savedLogin[field];
-      if (value !== undefined) (device as Record<string, unknown>)[field] = value;
-    }
-    return device;
   }
 }
