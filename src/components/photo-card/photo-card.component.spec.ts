@@ -1,18 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { PhotoLibrary } from '../../platform/photo-library';
 import { UserService } from '../../providers/user.service';
-import {
-  FakePhotoCropper,
-  FakePhotoLibrary,
-  FakeWebApi,
-  deferred,
-  fakePorts,
-  settle,
-} from '../../testing/fakes';
-import { WebApiService } from '../../providers/web-api.service';
-import { PhotoCropper, type PhotoCropOptions } from '../photo-crop/photo-cropper';
+import { FakePhotoCropper, FakePhotoLibrary, deferred, settle } from '../../testing/fakes';
+import { configurePhotoTesting } from '../../testing/photo-testing';
+import type { PhotoCropOptions } from '../photo-crop/photo-cropper';
 import { PICK_MAX_SIZE, PhotoCardComponent } from './photo-card.component';
 import { isPickedPhoto, pictureOf, uploadFileName } from './photo-upload';
 
@@ -64,17 +56,7 @@ describe('PhotoCardComponent', () => {
   let postImage: MockInstance<UserService['postImage']>;
 
   function configure() {
-    const { providers } = fakePorts();
-    library = new FakePhotoLibrary();
-    cropper = new FakePhotoCropper();
-    TestBed.configureTestingModule({
-      providers: [
-        ...providers,
-        { provide: WebApiService, useValue: new FakeWebApi() },
-        { provide: PhotoLibrary, useValue: library },
-        { provide: PhotoCropper, useValue: cropper },
-      ],
-    });
+    ({ library, cropper } = configurePhotoTesting());
   }
 
   function card(image: string | null, options: PhotoCropOptions = SCREENS[1]![1]) {
@@ -90,6 +72,7 @@ describe('PhotoCardComponent', () => {
     component.imageChange.subscribe((ref) => events.push(`image:${ref}`));
     component.uploaded.subscribe(() => events.push('uploaded'));
     component.uploadFailed.subscribe(() => events.push('failed'));
+    component.nothingToSave.subscribe(() => events.push('nothing to save'));
     return { component, events, fixture };
   }
 
@@ -192,12 +175,12 @@ describe('PhotoCardComponent', () => {
   });
 
   it.each([null, './assets/imgs/nopic.png', '/webapi/media/photo/abc'])(
-    '"LƯU LẠI" before a pick (%j) sends nothing',
+    '"LƯU LẠI" before a pick (%j) sends nothing and says so',
     async (image) => {
       const { component, events } = card(image);
       await component.doImageUpload();
       expect(postImage).not.toHaveBeenCalled();
-      expect(events).toEqual([]);
+      expect(events).toEqual(['nothing to save']);
     },
   );
 

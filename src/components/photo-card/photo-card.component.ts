@@ -112,6 +112,8 @@ export class PhotoCardComponent {
   readonly imageChange = output<string>();
   readonly uploaded = output<void>();
   readonly uploadFailed = output<void>();
+  /** "LƯU LẠI" was pressed with no picked photo on the card, so nothing was sent. */
+  readonly nothingToSave = output<void>();
 
   constructor() {
     addIcons({ pencil, imageOutline });
@@ -133,12 +135,16 @@ export class PhotoCardComponent {
   }
 
   /**
-   * Uploads the photo now on the card. Nothing happens before a photo was picked: the reference is
-   * then no picture data. Each press uploads again; the card stays as it is either way.
+   * Uploads the photo now on the card. Nothing is sent before a photo was picked: the reference is
+   * then no picture data, and the screen hears of the press. Each press uploads again; the card
+   * stays as it is either way.
    */
   async doImageUpload(): Promise<void> {
     const reference = this.image();
-    if (!isPickedPhoto(reference)) return;
+    if (!isPickedPhoto(reference)) {
+      this.nothingToSave.emit();
+      return;
+    }
     try {
       await this.users.postImage(this.token(), pictureOf(reference), uploadFileName(reference));
     } catch {

@@ -116,53 +116,25 @@ import { CROP_CONFIRMED, type PhotoCropRequest } from './photo-crop-request';
     :host .stage ::ng-deep .crop img.ngx-ic-source-image {
       max-height: calc(100cqh - 44px);
     }
-    /* The frame's handles as 44 × 44 px touch targets (the cropper's own are 24 px); the class is
-       doubled to win over the cropper's equally specific rules. */
+    /* The frame's handles as 44 × 44 px touch targets. The cropper centres its 24 px handles on
+       the frame's corners and edges; a negative margin of half the growth keeps a bigger one
+       centred there, whichever sides it is placed from. The class is doubled to win over the
+       cropper's equally specific rules. */
     :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-resize {
+      --handle-size: 44px;
       display: flex;
       align-items: center;
       justify-content: center;
       box-sizing: border-box;
-      width: 44px;
-      height: 44px;
+      width: var(--handle-size);
+      height: var(--handle-size);
+      margin: calc((24px - var(--handle-size)) / 2);
       padding: 0;
     }
     :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize .ngx-ic-square.ngx-ic-square {
       width: 10px;
       height: 10px;
       border-radius: 50%;
-    }
-    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-topleft {
-      top: -22px;
-      left: -22px;
-    }
-    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-top {
-      top: -22px;
-      left: calc(50% - 22px);
-    }
-    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-topright {
-      top: -22px;
-      right: -22px;
-    }
-    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-right {
-      top: calc(50% - 22px);
-      right: -22px;
-    }
-    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-bottomright {
-      bottom: -22px;
-      right: -22px;
-    }
-    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-bottom {
-      bottom: -22px;
-      left: calc(50% - 22px);
-    }
-    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-bottomleft {
-      bottom: -22px;
-      left: -22px;
-    }
-    :host .stage ::ng-deep .crop .ngx-ic-cropper .ngx-ic-resize.ngx-ic-left {
-      top: calc(50% - 22px);
-      left: -22px;
     }
     .hint {
       box-sizing: border-box;

@@ -20,22 +20,6 @@ export interface FormField {
 }
 
 /**
- * The profile's date and choices, in the order both account screens show them; each screen's
- * table section holds its own labels for them.
- */
-export function profileChoiceFields(section: 'REGISTER' | 'ACCOUNT'): FormField[] {
-  return [
-    { key: 'birthday', label: `${section}.BIRTHDAY`, input: 'date' },
-    { key: 'height', label: `${section}.HEIGHT`, list: 'heightlist' },
-    { key: 'weight', label: `${section}.WEIGHT`, list: 'weightlist' },
-    { key: 'maritalstatusid', label: `${section}.MARITAL`, list: 'maritalstatuslist' },
-    { key: 'purposeid', label: `${section}.PURPOSE`, list: 'purposelist' },
-    { key: 'eduid', label: `${section}.EDUCATION`, list: 'edulist' },
-    { key: 'cityid', label: `${section}.CITY`, list: 'citylist' },
-  ];
-}
-
-/**
  * Whether a repeated entry visibly differs from the first: not while it is empty or still being
  * typed as the start of the first.
  */

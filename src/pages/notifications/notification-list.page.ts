@@ -13,8 +13,8 @@ import { person } from 'ionicons/icons';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
 import { ListController } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
-import { ListStateComponent } from '../../components/list/list-state.component';
-import { isFlagSet, textOf } from '../../models/json-record';
+import { ListStatusComponent } from '../../components/list/list-status.component';
+import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { NotificationItem, NotifyCounts } from '../../models/notification';
 import type { UserRecord } from '../../models/user-record';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -33,7 +33,7 @@ export const NOTIFY_TITLE = 'NOTIFY.TITLE';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'notification-list.page.html',
   styleUrl: 'notification-list.page.scss',
-  imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent, TranslatePipe],
+  imports: [HeaderButtonsComponent, AdFooterComponent, ListStatusComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationListPage implements OnInit {

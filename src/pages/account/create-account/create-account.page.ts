@@ -13,24 +13,18 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { APPMESSAGE_KEY } from '../../../config/app-config';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
-import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
 import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
-import type { SavedLogin } from '../../../models/account-bodies';
-import { deviceInfoText } from '../../../models/device';
 import { asRecord, textOf } from '../../../models/json-record';
 import type { ChoiceLists, ServerConfig } from '../../../models/server-config';
-import { DeviceInformation } from '../../../platform/device-information';
-import { PositionService } from '../../../platform/position.service';
-import { PushMessaging } from '../../../platform/push-messaging';
 import { AdmobFreeProvider } from '../../../providers/admob-free.provider';
 import { NavigatorService } from '../../../providers/navigator.service';
 import { Overlays } from '../../../providers/overlays';
-import { DEVICE_FIELDS, SavedLoginStore } from '../../../providers/saved-login-store';
+import { SavedLoginStore } from '../../../providers/saved-login-store';
 import { SocialService } from '../../../providers/social.service';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
 import { dropFocusAndSelection } from '../../../components/leave-form';
-import { EntryForm, profileChoiceFields, type FormField } from '../account-forms';
+import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
   profileBody,
@@ -42,6 +36,9 @@ import {
 import { AccountNotices } from '../account-notices';
 import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
+import { PhotoStepComponent } from '../photo-step.component';
+import { PROFILE_DETAILS, profileFields } from '../profile-fields';
+import { RegistrationEntries } from './registration-entries';
 
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 };
 
@@ -66,22 +63,20 @@ const PHOTO_OPTIONS: PhotoCropOptions = { quality: 80, width: 600, height: 600 }
     IonList,
     TranslatePipe,
     AdFooterComponent,
-    PhotoCardComponent,
     FormFieldsComponent,
+    PhotoStepComponent,
   ],
 })
 export class CreateAccountPage implements ViewWillLeave {
   private readonly admob = inject(AdmobFreeProvider);
   private readonly social = inject(SocialService);
   private readonly users = inject(UserService);
-  private readonly push = inject(PushMessaging);
-  private readonly position = inject(PositionService);
-  private readonly device = inject(DeviceInformation);
   private readonly savedLogins = inject(SavedLoginStore);
   private readonly navigator = inject(NavigatorService);
   private readonly util = inject(UtilService);
   private readonly overlays = inject(Overlays);
   private readonly notices = new AccountNotices();
+  private readonly newLogin = new RegistrationEntries();
 
   protected readonly steps = new AccountSteps();
   protected readonly currentSearchInit = signal<ChoiceLists>({});
@@ -89,20 +84,14 @@ export class CreateAccountPage implements ViewWillLeave {
   protected readonly config = signal<ServerConfig>({});
   /** The new member's session token from the account creation; never stored. */
   protected readonly token = signal('');
-  protected readonly base64Image = signal<string | null>(null);
   protected readonly photoOptions = PHOTO_OPTIONS;
   protected readonly stepCount = 5;
-  /** "LƯU LẠI" was pressed before any photo was picked: the card then says what to do first. */
-  protected readonly photoWanted = signal(false);
 
   /** The entries the login screen will show; the device fields and position arrive into it. */
-  savedLogin: SavedLogin = { username: '', password: '', latitude: 0, longitude: 0, token: '' };
+  readonly savedLogin = this.newLogin.savedLogin;
 
   protected readonly loginFields: readonly FormField[] = [
-    { key: 'name', label: 'REGISTER.NAME', autocomplete: 'name' },
-    { key: 'genderid', label: 'REGISTER.GENDER', list: 'genderlist' },
-    { key: 'timgenderid', label: 'REGISTER.LOOKING_FOR', list: 'genderlist' },
-    { key: 'email', label: 'REGISTER.EMAIL', input: 'email', autocomplete: 'email' },
+    ...profileFields('REGISTER', ['name', 'genderid', 'timgenderid', 'email']),
     { key: 'username', label: 'REGISTER.USERNAME', autocomplete: 'username' },
     { key: 'password', label: 'REGISTER.PASSWORD', input: 'password', autocomplete: 'new-password' },
     {
@@ -113,11 +102,8 @@ export class CreateAccountPage implements ViewWillLeave {
       repeats: 'password',
     },
   ];
-  protected readonly profileFields: readonly FormField[] = profileChoiceFields('REGISTER');
-
-  protected readonly aboutFields: readonly FormField[] = [
-    { key: 'about', label: 'REGISTER.ABOUT', input: 'multiline' },
-  ];
+  protected readonly profileFields = profileFields('REGISTER', PROFILE_DETAILS);
+  protected readonly aboutFields = profileFields('REGISTER', ['about']);
 
   readonly accountFormLogin = EntryForm.of<LoginFormValue>(this.loginFields, () => this.currentSearchInit());
   readonly accountForm1 = EntryForm.of<ProfileFormValue>(this.profileFields, () => this.currentSearchInit());
@@ -131,16 +117,7 @@ export class CreateAccountPage implements ViewWillLeave {
   constructor() {
     this.admob.showBanner();
     this.loadConfig();
-    this.gettoken();
-    this.getGeoLocationNew();
-    this.device.get().then(
-      (details) => {
-        this.savedLogin.uuid = details.uuid;
-        this.savedLogin.os = details.platform;
-        this.savedLogin.deviceinfo = deviceInfoText(details);
-      },
-      () => undefined,
-    );
+    this.newLogin.gather();
   }
 
   saveAccept(): void {
@@ -161,9 +138,8 @@ export class CreateAccountPage implements ViewWillLeave {
       return;
     }
     this.token.set(textOf(outcome.answer.rsmsg));
-    this.savedLogin.username = entries.username;
-    this.savedLogin.password = entries.password;
-    void this.savedLogins.write(this.storedEntries()).catch(() => undefined);
+    this.newLogin.created(entries.username, entries.password);
+    void this.savedLogins.write(this.newLogin.storedEntries()).catch(() => undefined);
     this.steps.goTo(2);
   }
 
@@ -215,53 +191,18 @@ export class CreateAccountPage implements ViewWillLeave {
     await alert.present();
   }
 
-  /**
-   * The photo card's "LƯU LẠI" does nothing before a photo is picked; the screen then says what to
-   * do first, beside the card, until a photo is picked.
-   */
-  protected noticeSaveWithoutPhoto(event: Event): void {
-    const save = (event.target as Element | null)?.closest('.actions > ion-button:last-child');
-    if (save && this.base64Image() === null) this.photoWanted.set(true);
-  }
-
-  protected usePhoto(reference: string): void {
-    this.base64Image.set(reference);
-    this.photoWanted.set(false);
-  }
-
-  protected photoFailed(): void {
-    this.presentToast(this.notices.text('ACCOUNT.ERROR'), 'error');
-  }
-
   /** After the photo: once the welcome toast has gone, a new login screen shows the new entries. */
   async photoSaved(): Promise<void> {
     const toast = await this.util.getToastNotPresent(this.notices.text('REGISTER.PHOTO_SAVED'), 'info');
     if (!toast) return;
-    void toast.onDidDismiss().then(() => this.navigator.setRoot('login', { device: this.deviceFields() }));
+    void toast
+      .onDidDismiss()
+      .then(() => this.navigator.setRoot('login', { device: this.newLogin.deviceFields() }));
     void toast.present();
   }
 
   presentToast(text: string, kind: ToastKind): void {
     void this.util.getToast(text, kind);
-  }
-
-  /** Asks to notify, and without waiting for that, for the push token. */
-  gettoken(): void {
-    this.push.requestPermission().catch(() => undefined);
-    this.push.getToken().then(
-      (token) => (this.savedLogin.notifytoken = token),
-      () => console.warn('push token not available'),
-    );
-  }
-
-  getGeoLocationNew(): void {
-    this.position.coarsePosition().then(
-      ({ latitude, longitude }) => {
-        this.savedLogin.latitude = latitude;
-        this.savedLogin.longitude = longitude;
-      },
-      () => undefined,
-    );
   }
 
   private loadConfig(): void {
@@ -274,24 +215,5 @@ export class CreateAccountPage implements ViewWillLeave {
       },
       () => undefined,
     );
-  }
-
-  /** The entries as the login screen reads them; no `rememberpassword`, so its box starts unticked. */
-  private storedEntries(): SavedLogin {
-    const { username, password, token } = this.savedLogin;
-    return { username, password, token };
-  }
-
-  /**
-   * What the registration learned of the phone, for the login that follows it: handed to that
-   * screen in memory, never stored with the entries.
-   */
-  private deviceFields(): SavedLogin {
-    const device: SavedLogin = {};
-    for (const field of DEVICE_FIELDS) {
-      const value = this.savedLogin[field];
-      if (value !== undefined) (device as Record<string, unknown>)[field] = value;
-    }
-    return device;
   }
 }

@@ -23,7 +23,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AdFooterComponent } from '../../../components/ad-footer/ad-footer.component';
 import { calendarDate } from '../../../components/date-field/date-field.component';
 import { HeaderButtonsComponent } from '../../../components/header-buttons/header-buttons.component';
-import { PhotoCardComponent } from '../../../components/photo-card/photo-card.component';
 import type { PhotoCropOptions } from '../../../components/photo-crop/photo-cropper';
 import { APPMESSAGE_KEY } from '../../../config/app-config';
 import { asRecord, isFlagSet, textOf } from '../../../models/json-record';
@@ -38,7 +37,7 @@ import { GlobalProvider } from '../../../providers/global.provider';
 import { HelpProvider } from '../../../providers/help.provider';
 import { UserService } from '../../../providers/user.service';
 import { UtilService, type ToastKind } from '../../../providers/util.service';
-import { EntryForm, profileChoiceFields, type FormField } from '../account-forms';
+import { EntryForm, type FormField } from '../account-forms';
 import {
   judgeWrite,
   type Filled,
@@ -50,6 +49,8 @@ import {
 import { AccountNotices } from '../account-notices';
 import { AccountSteps } from '../account-steps';
 import { FormFieldsComponent } from '../form-fields.component';
+import { PhotoStepComponent } from '../photo-step.component';
+import { PROFILE_DETAILS, profileFields } from '../profile-fields';
 
 export const NO_PICTURE = './assets/imgs/nopic.png';
 const PHOTO_OPTIONS: PhotoCropOptions = { quality: 50, width: 300, height: 300 };
@@ -88,8 +89,8 @@ export function avatarReference(user: UserRecord): string {
     IonSegmentButton,
     AdFooterComponent,
     HeaderButtonsComponent,
-    PhotoCardComponent,
     FormFieldsComponent,
+    PhotoStepComponent,
     TranslatePipe,
   ],
 })
@@ -132,14 +133,14 @@ export class EditAccountPage implements OnInit {
       repeats: 'passwordnew1',
     },
   ];
-  protected readonly profileFields: readonly FormField[] = [
-    { key: 'name', label: 'ACCOUNT.NAME', autocomplete: 'name' },
-    { key: 'email', label: 'ACCOUNT.EMAIL', input: 'email', autocomplete: 'email' },
-    { key: 'genderid', label: 'ACCOUNT.GENDER', list: 'genderlist' },
-    { key: 'timgenderid', label: 'ACCOUNT.LOOKING_FOR', list: 'genderlist' },
-    ...profileChoiceFields('ACCOUNT'),
-    { key: 'about', label: 'ACCOUNT.ABOUT', input: 'multiline' },
-  ];
+  protected readonly profileFields = profileFields('ACCOUNT', [
+    'name',
+    'email',
+    'genderid',
+    'timgenderid',
+    ...PROFILE_DETAILS,
+    'about',
+  ]);
 
   readonly accountForm = EntryForm.of<ProfileEditFormValue>(this.profileFields, () => this.currentSearchInit);
   readonly accountFormCPass = EntryForm.of<PasswordFormValue>(this.passwordFields, () => undefined);
@@ -213,10 +214,6 @@ export class EditAccountPage implements OnInit {
 
   protected photoSaved(): void {
     this.presentToast(this.notices.text('ACCOUNT.PHOTO_SAVED'), 'info');
-  }
-
-  protected photoFailed(): void {
-    this.presentToast(this.notices.text('ACCOUNT.ERROR'), 'error');
   }
 
   /** The shared text of a request that did not reach the service. */

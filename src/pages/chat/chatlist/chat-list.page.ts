@@ -21,7 +21,8 @@ import {
   contentFillsScreen,
   type PageAnswer,
 } from '../../../components/list/list-controller';
-import { ListStateComponent, type EmptyIcon } from '../../../components/list/list-state.component';
+import type { EmptyIcon } from '../../../components/list/list-state.component';
+import { ListStatusComponent } from '../../../components/list/list-status.component';
 import { pictureOf, showPlaceholder } from '../../../components/member-picture';
 import { isFlagSet, textOf } from '../../../models/json-record';
 import type { NotifyCounts } from '../../../models/notification';
@@ -75,7 +76,7 @@ const LISTED_AS: Record<ListKind, UserRecord> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chat-list.page.html',
   styleUrl: 'chat-list.page.scss',
-  imports: [HeaderButtonsComponent, AdFooterComponent, ListStateComponent, TranslatePipe],
+  imports: [HeaderButtonsComponent, AdFooterComponent, ListStatusComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChatListPage implements OnInit {
