@@ -14,7 +14,7 @@ import { AdFooterComponent } from '../../components/ad-footer/ad-footer.componen
 import { ListController } from '../../components/list/list-controller';
 import { HeaderButtonsComponent } from '../../components/header-buttons/header-buttons.component';
 import { ListStatusComponent } from '../../components/list/list-status.component';
-import { asRecord, isFlagSet, textOf } from '../../models/json-record';
+import { isFlagSet, textOf } from '../../models/json-record';
 import type { NotificationItem, NotifyCounts } from '../../models/notification';
 import type { UserRecord } from '../../models/user-record';
 import { TranslatePipe } from '@ngx-translate/core';
