@@ -11,7 +11,8 @@ import { expect, test } from './fixtures';
 const clientDir = process.env['E2E_CLIENT_DIR'] ?? defaultClientDir();
 
 // The form controls and the overlays behind ion-select and ion-datetime.
-const FORM_ELEMENTS = ['ion-datetime', 'ion-picker', 'ion-select', 'ion-textarea', 'ion-toggle'];
+const DATE_WHEELS = ['ion-datetime', 'ion-picker', 'ion-picker-column'];
+const FORM_ELEMENTS = [...DATE_WHEELS, 'ion-select', 'ion-textarea', 'ion-toggle'];
 const SELECT_OVERLAYS = ['ion-action-sheet', 'ion-alert', 'ion-popover', 'ion-select-popover', 'ion-radio'];
 
 const SCREENS: { selector: string; shows: string[]; without: string[] }[] = [
@@ -38,22 +39,23 @@ const SCREENS: { selector: string; shows: string[]; without: string[] }[] = [
   {
     selector: 'page-chat',
     shows: ['ion-textarea', 'ion-infinite-scroll'],
-    without: ['ion-datetime', 'ion-picker', 'ion-select', 'ion-toggle', ...SELECT_OVERLAYS, 'ion-segment'],
+    without: [...DATE_WHEELS, 'ion-select', 'ion-toggle', ...SELECT_OVERLAYS, 'ion-segment'],
   },
   {
     selector: 'page-modalsearch',
     shows: ['ion-select', 'ion-toggle'],
-    without: ['ion-datetime', 'ion-picker', 'ion-textarea', 'ion-card', 'ion-segment'],
+    without: [...DATE_WHEELS, 'ion-textarea', 'ion-card', 'ion-segment'],
   },
   {
     selector: 'page-create-account',
-    shows: ['ion-datetime', 'ion-select', 'ion-textarea', 'ion-card'],
-    without: ['ion-toggle', 'ion-segment', 'ion-refresher'],
+    shows: ['ion-select', 'ion-textarea', 'ion-card'],
+    // The date wheels load when the birthday is first opened.
+    without: [...DATE_WHEELS, 'ion-toggle', 'ion-segment', 'ion-refresher'],
   },
   {
     selector: 'page-edit-account',
-    shows: ['ion-datetime', 'ion-select', 'ion-textarea', 'ion-segment'],
-    without: ['ion-toggle', 'ion-refresher', 'ion-infinite-scroll'],
+    shows: ['ion-select', 'ion-textarea', 'ion-segment'],
+    without: [...DATE_WHEELS, 'ion-toggle', 'ion-refresher', 'ion-infinite-scroll'],
   },
 ];
 
