@@ -31,7 +31,7 @@ export function calendarDate(value: unknown): string {
  * next open tries again.
  */
 let wheels: Promise<void> | null = null;
-export function defineDatePicker(): Promise<void> {
+function defineDatePicker(): Promise<void> {
   wheels ??= import('@ionic/core/components/ion-datetime.js').then(
     (m) => m.defineCustomElement(),
     (error: unknown) => {
