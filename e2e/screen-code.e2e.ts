@@ -14,6 +14,8 @@ const clientDir = process.env['E2E_CLIENT_DIR'] ?? defaultClientDir();
 const DATE_WHEELS = ['ion-datetime', 'ion-picker', 'ion-picker-column'];
 const FORM_ELEMENTS = [...DATE_WHEELS, 'ion-select', 'ion-textarea', 'ion-toggle'];
 const SELECT_OVERLAYS = ['ion-action-sheet', 'ion-alert', 'ion-popover', 'ion-select-popover', 'ion-radio'];
+// What ion-select opens for the interfaces the app never asks for: its choices open in a popover.
+const UNUSED_SELECT_INTERFACES = ['ion-action-sheet', 'ion-select-modal'];
 
 const SCREENS: { selector: string; shows: string[]; without: string[] }[] = [
   {
@@ -44,18 +46,24 @@ const SCREENS: { selector: string; shows: string[]; without: string[] }[] = [
   {
     selector: 'page-modalsearch',
     shows: ['ion-select', 'ion-toggle'],
-    without: [...DATE_WHEELS, 'ion-textarea', 'ion-card', 'ion-segment'],
+    without: [...DATE_WHEELS, ...UNUSED_SELECT_INTERFACES, 'ion-textarea', 'ion-card', 'ion-segment'],
   },
   {
     selector: 'page-create-account',
     shows: ['ion-select', 'ion-textarea', 'ion-card'],
     // The date wheels load when the birthday is first opened.
-    without: [...DATE_WHEELS, 'ion-toggle', 'ion-segment', 'ion-refresher'],
+    without: [...DATE_WHEELS, ...UNUSED_SELECT_INTERFACES, 'ion-toggle', 'ion-segment', 'ion-refresher'],
   },
   {
     selector: 'page-edit-account',
     shows: ['ion-select', 'ion-textarea', 'ion-segment'],
-    without: [...DATE_WHEELS, 'ion-toggle', 'ion-refresher', 'ion-infinite-scroll'],
+    without: [
+      ...DATE_WHEELS,
+      ...UNUSED_SELECT_INTERFACES,
+      'ion-toggle',
+      'ion-refresher',
+      'ion-infinite-scroll',
+    ],
   },
 ];
 
