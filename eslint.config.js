@@ -42,6 +42,22 @@ module.exports = tseslint.config(
       // callback is expected is never waited for.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // Ionic's Angular entry point ties every wrapper it holds into one shared chunk, so a screen
+      // importing a button from it also loads the date picker and the select of another screen.
+      // Each wrapper has its own entry point ('@ionic/angular/ion-button'); types may still come
+      // from the main one.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import each wrapper from its own entry point, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
     },
     languageOptions: {
       parserOptions: {

@@ -38,3 +38,17 @@ export function lazyScripts(clientDir: string): string[] {
     .filter((f) => f.endsWith('.js') && !initial.has(f))
     .sort();
 }
+
+// How Ionic's elements register in the built code: `[flags,"ion-tag",{members}]`, once per element
+// class, in whichever quotes the minifier chose.
+const IONIC_ELEMENT = /\[\d+,(["'`])(ion-[a-z-]+)\1,\{/g;
+
+/** The Ionic elements whose code these files of the build hold, sorted. */
+export function ionicElements(clientDir: string, files: Iterable<string>): string[] {
+  const tags = new Set<string>();
+  for (const file of files) {
+    if (!file.endsWith('.js')) continue;
+    for (const m of readFileSync(path.join(clientDir, file), 'utf8').matchAll(IONIC_ELEMENT)) tags.add(m[2]!);
+  }
+  return [...tags].sort();
+}

@@ -1,6 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonDatetime, IonItem, IonLabel } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
+import { whenIdle } from '../../providers/when-idle';
 import { labelParts } from './form-controls';
 
 /** "YYYY-MM-DD…" as "DD-MM-YYYY"; any other text is shown as it is. */
@@ -13,6 +23,23 @@ export function showDate(value: string): string {
 export function calendarDate(value: unknown): string {
   const m = typeof value === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(value) : null;
   return m ? m[0] : '';
+}
+
+/**
+ * Defines ion-datetime, whose code (the date picker and its wheels) is not part of the form's: it
+ * loads at the first open, or earlier when the browser is idle. A failed load is forgotten, so the
+ * next open tries again.
+ */
+let wheels: Promise<void> | null = null;
+function defineDatePicker(): Promise<void> {
+  wheels ??= import('@ionic/core/components/ion-datetime.js').then(
+    (m) => m.defineCustomElement(),
+    (error: unknown) => {
+      wheels = null;
+      throw error;
+    },
+  );
+  return wheels;
 }
 
 function today(): string {
@@ -28,9 +55,11 @@ function today(): string {
 @Component({
   selector: 'app-date-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonDatetime, TranslatePipe],
+  imports: [IonItem, IonLabel, TranslatePipe],
+  // ion-datetime is the element itself, defined by defineDatePicker.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-item button detail="false" (click)="picking.set(!picking())">
+    <ion-item button detail="false" (click)="toggle()">
       <!-- No blank between the text and its colon: the label must read as given. -->
       <!-- prettier-ignore -->
       <ion-label position="stacked">{{ labelShown().text }}@if (labelShown().colon) {<span class="colon">:</span>}</ion-label>
@@ -85,6 +114,23 @@ export class DateFieldComponent {
   /** The wheels start on the held date, or on a date some decades back for a new one. */
   protected readonly pickerValue = computed(() => calendarDate(this.value()) || '2000-01-01');
   protected readonly max = today();
+
+  constructor() {
+    whenIdle(() => void defineDatePicker().catch(() => undefined));
+  }
+
+  /** Opens the wheels once their element is defined; closes them. */
+  protected toggle(): void {
+    if (this.picking()) {
+      this.picking.set(false);
+      return;
+    }
+    // Offline with the code not yet fetched, nothing opens; the next tap tries again.
+    defineDatePicker().then(
+      () => this.picking.set(true),
+      () => undefined,
+    );
+  }
 
   protected picked(value: unknown): void {
     const date = calendarDate(value);

@@ -20,10 +20,8 @@ import { Overlays } from '../../providers/overlays';
 import { SideMenu } from '../../providers/side-menu';
 import { UtilService } from '../../providers/util.service';
 import { whenIdle } from '../../providers/when-idle';
+import { NOT_SIGNED_IN } from '../not-signed-in';
 import { defineHeaderButtonsElements } from './header-buttons-elements';
-
-/** The key of what a visitor is told at a member-only action. */
-export const NOT_SIGNED_IN = 'COMMON.NOT_SIGNED_IN';
 
 /**
  * The five navigation buttons of the root screens, with the unread counters. With `guardVisitor`

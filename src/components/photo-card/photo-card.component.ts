@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonButton, IonCard, IonIcon } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { imageOutline, pencil } from 'ionicons/icons';
@@ -22,7 +31,10 @@ export const PICK_MAX_SIZE = 2048;
 @Component({
   selector: 'app-photo-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonButton, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  // Its elements are defined directly: the Angular wrapper of ion-icon brings a second copy of the
+  // icon element beside the start-up's.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="frame">
       <ion-card class="photo-card">
@@ -116,6 +128,7 @@ export class PhotoCardComponent {
   readonly nothingToSave = output<void>();
 
   constructor() {
+    for (const define of [card, button, icon]) define();
     addIcons({ pencil, imageOutline });
   }
 

@@ -9,7 +9,7 @@ import { RelationActions } from '../../providers/relation-actions';
 import { RelationState } from '../../providers/relation-state';
 import { RelationWrites } from '../../providers/relation-writes';
 import { UtilService } from '../../providers/util.service';
-import { NOT_SIGNED_IN } from '../header-buttons/header-buttons.component';
+import { NOT_SIGNED_IN } from '../not-signed-in';
 import { pictureOf, showPlaceholder } from '../member-picture';
 
 /** The key of the message button's own wording (it differs from the others by a blank). */

@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonInput, IonItem, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
+import { definePopoverSelect } from '../../components/choice/popover-select-elements';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import {
   choicePopoverOptions,
@@ -23,7 +26,9 @@ import { optionsOf, sameId, type EntryForm, type FormField, type FormValue } fro
     '(document:ionPopoverWillPresent)': 'flattenChoiceList($event)',
     '(focusin)': 'noteFocus($event.target)',
   },
-  imports: [IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, DateFieldComponent, TranslatePipe],
+  imports: [IonItem, IonInput, IonTextarea, DateFieldComponent, TranslatePipe],
+  // ion-select and its options are the elements themselves (definePopoverSelect).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @for (field of fields(); track field.key) {
       @let label = labelParts(field.label | translate);
@@ -141,6 +146,10 @@ export class FormFieldsComponent {
   protected readonly popoverOptions = choicePopoverOptions;
   /** The choice that had the focus last, while the focus stays on it or in its popover. */
   private focusedChoice: string | null = null;
+
+  constructor() {
+    definePopoverSelect();
+  }
 
   protected options(list: keyof ChoiceLists) {
     return optionsOf(this.lists(), list);

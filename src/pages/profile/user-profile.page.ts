@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -10,22 +11,6 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -37,7 +22,7 @@ import {
   personRemoveOutline,
 } from 'ionicons/icons';
 import { AdFooterComponent } from '../../components/ad-footer/ad-footer.component';
-import { NOT_SIGNED_IN } from '../../components/header-buttons/header-buttons.component';
+import { NOT_SIGNED_IN } from '../../components/not-signed-in';
 import { ListStateComponent } from '../../components/list/list-state.component';
 import { pictureOf, showPlaceholder } from '../../components/member-picture';
 import { isFlagSet, textOf } from '../../models/json-record';
@@ -53,6 +38,7 @@ import { RelationState } from '../../providers/relation-state';
 import { RelationWrites } from '../../providers/relation-writes';
 import { UserService } from '../../providers/user.service';
 import { UtilService } from '../../providers/util.service';
+import { defineUserProfileElements } from './user-profile-elements';
 
 /** A detail line: the key of its label and the field it shows. */
 export interface DetailLine {
@@ -81,25 +67,8 @@ export const DETAILS: readonly DetailLine[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'user-profile.page.html',
   styleUrl: 'user-profile.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonIcon,
-    IonFooter,
-    TranslatePipe,
-    AdFooterComponent,
-    ListStateComponent,
-  ],
+  imports: [TranslatePipe, AdFooterComponent, ListStateComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class UserProfilePage implements OnInit {
   private readonly users = inject(UserService);
@@ -144,6 +113,7 @@ export class UserProfilePage implements OnInit {
   private readonly nameHeading = viewChild<ElementRef<HTMLElement>>('nameHeading');
 
   constructor() {
+    defineUserProfileElements();
     addIcons({ personAddOutline, personRemoveOutline, heart, heartOutline, chatbubbleOutline, person });
     // "Nhắn tin" leads to a conversation: its code is brought in while the member reads the profile.
     afterNextRender(() => this.navigator.prepareWhenIdle('conversation'));

@@ -1,25 +1,29 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonModalToken } from '~ionic-common/providers/angular-delegate';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { IonModalToken } from '~ionic-common/providers/angular-delegate';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { asRecord, recordsOf } from '../../models/json-record';
 import type { SearchFilter } from '../../models/navigation';
 import type { ChoiceItem, ChoiceLists } from '../../models/server-config';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { GlobalProvider } from '../../providers/global.provider';
+import { definePopoverSelect } from '../../components/choice/popover-select-elements';
 import { choicePopoverOptions, flattenChoiceList } from '../../components/date-field/form-controls';
 
 type ChoiceField = 'genderid' | 'maritalstatusid' | 'purposeid' | 'eduid' | 'cityid';
@@ -56,11 +60,11 @@ const CHOICES: readonly ChoiceControl[] = [
     IonList,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonToggle,
     TranslatePipe,
   ],
+  // ion-select and its options are the elements themselves (definePopoverSelect).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ModalSearchComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
@@ -75,6 +79,7 @@ export class ModalSearchComponent implements OnInit {
   private edited = false;
 
   constructor() {
+    definePopoverSelect();
     void this.global.getConfig().then((config) => {
       const lists = asRecord<ChoiceLists>(config?.searchinit);
       if (lists) this.currentSearchInit.set(lists);

@@ -1,0 +1,11 @@
+// The Ionic elements of a member's profile beyond the login screen's, which the start-up defines
+// (header, toolbar, title, buttons, content, list, item, label, icon). Defined directly: the
+// Angular wrapper of ion-icon brings a second copy of the icon element and its own runtime.
+import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as note } from '@ionic/core/components/ion-note.js';
+
+export function defineUserProfileElements(): void {
+  for (const define of [card, cardContent, note, footer]) define();
+}
