@@ -1,4 +1,9 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { defaultClientDir, startServer } from '../server/app';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { expect, openLogin, pageErrors, signIn, test, toast } from './fixtures';
 import { warmedUp } from './warm-up';
@@ -54,6 +59,47 @@ test.describe('with the service worker', () => {
     await expect(page.getByRole('button', { name: 'ĐĂNG NHẬP' })).toBeVisible();
     await expect(page.getByLabel('Tên đăng nhập')).toBeEditable();
     expect(errors).toEqual([]);
+  });
+
+  test('a new version on the service is offered in Vietnamese; "Tải lại" opens it', async ({ page }) => {
+    // A build of its own, served by a service of its own, so it can be changed under the browser.
+    const dir = mkdtempSync(path.join(tmpdir(), 'mirovelta-update-'));
+    cpSync(defaultClientDir(), dir, { recursive: true });
+    const server = await startServer({ port: 0, clientDir: dir });
+    try {
+      await page.goto(server.url);
+      await workerReady(page);
+      // The page the member then uses runs the stored version, as every visit after the first does.
+      const stored = await page.reload();
+      expect(stored?.fromServiceWorker()).toBe(true);
+      await expect(page.locator('page-login')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => fetch('/ngsw/state').then((answer) => answer.text())))
+        .toMatch(/Clients: \S+/);
+
+      // The next version: another entry page, listed with its own hash as the build lists it.
+      const marker = '<!-- the next version -->';
+      const index = readFileSync(path.join(dir, 'index.html'), 'utf8').replace('</body>', `${marker}</body>`);
+      writeFileSync(path.join(dir, 'index.html'), index);
+      const list = JSON.parse(readFileSync(path.join(dir, 'ngsw.json'), 'utf8')) as {
+        hashTable: Record<string, string>;
+      };
+      list.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+      writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify(list));
+
+      // The member comes back to the page: the app asks the worker to look for a new version.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      const offer = page.locator('ion-alert');
+      await expect(offer).toContainText('Đã có phiên bản mới. Tải lại để dùng?');
+      await expect(offer.getByRole('button', { name: 'Để sau' })).toBeVisible();
+      expect(await page.content()).not.toContain(marker);
+      await offer.getByRole('button', { name: 'Tải lại' }).click();
+      await expect.poll(() => page.content()).toContain(marker);
+      await expect(page.locator('page-login')).toBeVisible();
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the web API and members’ pictures never go into the worker’s storage', async ({ page }) => {

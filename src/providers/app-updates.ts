@@ -24,6 +24,12 @@ export function startWorker(parent: EnvironmentInjector, ask: ReloadQuestion): v
   // the update channel is taken from its providers.
   const updates = createEnvironmentInjector([provideServiceWorker(WORKER_SCRIPT)], parent).get(SwUpdate);
   offerUpdates(updates.versionUpdates, ask, () => location.reload());
+  // The worker itself looks only when a page is opened; a member coming back to a page left open
+  // for days is told too.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && updates.isEnabled)
+      updates.checkForUpdate().catch(() => false);
+  });
 }
 
 /**
