@@ -181,17 +181,20 @@ export class NavigatorService implements OnDestroy {
           followOpenings: (listener) => this.followOpenings(listener),
         }),
       )
+      .catch(() => undefined)
+      // After the background fetch: the worker's install then finds the start-up files in the
+      // browser's cache and takes no connection from it.
+      .then(() => this.startWorker())
       .catch(() => undefined);
-    if (workerWanted()) {
-      void import('./app-updates')
-        .then((m) =>
-          m.startWorker(
-            this.environment,
-            m.reloadQuestion(this.overlays, (key) => this.text(key)),
-          ),
-        )
-        .catch(() => undefined);
-    }
+  }
+
+  private async startWorker(): Promise<void> {
+    if (!workerWanted()) return;
+    const m = await import('./app-updates').catch(() => undefined);
+    m?.startWorker(
+      this.environment,
+      m.reloadQuestion(this.overlays, (key) => this.text(key)),
+    );
   }
 
   /**
