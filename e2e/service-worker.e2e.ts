@@ -93,8 +93,10 @@ test.describe('with the service worker', () => {
       await expect(offer).toContainText('Đã có phiên bản mới. Tải lại để dùng?');
       await expect(offer.getByRole('button', { name: 'Để sau' })).toBeVisible();
       expect(await page.content()).not.toContain(marker);
+      const reloaded = page.waitForEvent('load');
       await offer.getByRole('button', { name: 'Tải lại' }).click();
-      await expect.poll(() => page.content()).toContain(marker);
+      await reloaded;
+      expect(await page.content()).toContain(marker);
       await expect(page.locator('page-login')).toBeVisible();
     } finally {
       await server.close();
