@@ -21,6 +21,9 @@ export default defineConfig({
     locale: 'vi-VN',
     headless: true,
     trace: 'retain-on-failure',
+    // The web build's service worker would answer requests past the tests' own routes; only the
+    // tests of the worker let it in (service-worker.e2e.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

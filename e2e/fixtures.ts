@@ -125,6 +125,13 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.locator('page-login')).toBeVisible();
 }
 
+/** Every page error (an uncaught rejection among them) of the test, to be found empty. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** The visible toast's message. */
 export function toast(page: Page) {
   return page.locator('ion-toast');

@@ -1,18 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from './demo-accounts';
-import { expect, openLogin, signIn, test, toast } from './fixtures';
+import { expect, openLogin, pageErrors, signIn, test, toast } from './fixtures';
 import { warmedUp } from './warm-up';
 
 const member = DEMO_ACCOUNTS[0]!;
 const LOAD_FAILED = 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.';
 const profile = (page: Page) => page.locator('page-user-profile');
-
-/** Every page error (an uncaught rejection among them) of the test, to be found empty. */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 /** The names of the build's background scripts whose code holds `text`, read from the served files. */
 async function scriptsHolding(request: APIRequestContext, text: string): Promise<Set<string>> {
@@ -85,8 +78,7 @@ test('a screen whose code cannot be fetched says so, offers "Thử lại", and n
   await expect(page.locator('page-home')).toBeVisible();
   await page.screenshot({ path: '/tmp/offline-screen-load-failed.png' });
 
-  // Chromium keeps a failed module fetch for the rest of the page, so "Thử lại" says it again
-  // rather than opening the screen (a browser that forgets the failure fetches anew).
+  // While the code still cannot arrive, "Thử lại" fails the same way and says so again.
   const tapped = await message.getAttribute('id');
   await message.getByRole('button', { name: 'Thử lại' }).click();
   // The message tapped goes, a new one says it again.

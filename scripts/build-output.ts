@@ -52,3 +52,32 @@ export function ionicElements(clientDir: string, files: Iterable<string>): strin
   }
   return [...tags].sort();
 }
+
+/** A module's export clause naming `name` (`export{Xe as HomePage}` or `export{HomePage}`). */
+function exports(code: string, name: string): boolean {
+  return [...code.matchAll(/\bexport\s*\{([^}]*)\}/g)].some(([, list]) =>
+    list!.split(',').some(
+      (part) =>
+        part
+          .trim()
+          .split(/\s+as\s+/)
+          .pop() === name,
+    ),
+  );
+}
+
+/**
+ * The scripts beyond the start-up that the screens exporting `names` need: the chunk that exports
+ * each (what the app's dynamic import loads) and every chunk it imports statically.
+ */
+export function screenScripts(clientDir: string, names: readonly string[]): string[] {
+  const lazy = lazyScripts(clientDir);
+  const read = (file: string) => readFileSync(path.join(clientDir, file), 'utf8');
+  const entries = names.map((name) => {
+    const entry = lazy.find((file) => exports(read(file), name));
+    if (!entry) throw new Error(`no script of the build exports ${name}`);
+    return entry;
+  });
+  const initial = staticClosure(clientDir, [...namedByIndex(clientDir)]);
+  return [...staticClosure(clientDir, entries)].filter((file) => !initial.has(file)).sort();
+}

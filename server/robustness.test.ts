@@ -182,6 +182,11 @@ describe('the client files', () => {
     ['media/roboto-latin-400-normal-LOX3CHMS.woff2', 'public, max-age=31536000, immutable'],
     ['index.html', 'no-cache'],
     ['lazy-files.json', 'no-cache'],
+    ['next-files.json', 'no-cache'],
+    // The service worker and its file list: a new build must reach the browser on its next check.
+    ['ngsw-worker.js', 'no-cache'],
+    ['ngsw.json', 'no-cache'],
+    ['safety-worker.js', 'no-cache'],
     ['main.js', 'no-cache'],
     ['assets/i18n/en.json', 'no-cache'],
     ['assets/icons/log-in-outline.svg', 'no-cache'],

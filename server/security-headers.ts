@@ -39,7 +39,7 @@ const policy = (directives: Record<string, string>) =>
  * What the client needs, and no more: its own files and the entry page's inline scripts. No inline
  * event handler runs (there is no 'unsafe-hashes'); the build has none.
  */
-export function clientPolicy(scriptHashes: readonly string[]): string {
+export function clientPolicy(scriptHashes: readonly string[], connectSrc = "'self'"): string {
   return policy({
     'default-src': "'self'",
     'script-src': ["'self'", ...scriptHashes].join(' '),
@@ -48,7 +48,7 @@ export function clientPolicy(scriptHashes: readonly string[]): string {
     // Member photos and the service's ad markup may show pictures from anywhere; the photo editor
     // works on data: and blob: pictures.
     'img-src': "'self' data: blob: https: http:",
-    'connect-src': "'self'",
+    'connect-src': connectSrc,
     // Swiper's arrow icons are a font inlined as data:.
     'font-src': "'self' data:",
     'object-src': "'none'",
@@ -56,6 +56,18 @@ export function clientPolicy(scriptHashes: readonly string[]): string {
     'form-action': "'self'",
     'frame-ancestors': "'none'",
   });
+}
+
+/** The client's service worker, whose own policy is the one its script arrives with. */
+export const WORKER_SCRIPT = '/ngsw-worker.js';
+
+/**
+ * The worker fetches what the page asks for on its behalf, member pictures from other sites among
+ * them, so it may connect wherever the page may load a picture from; it runs only the client's own
+ * script all the same.
+ */
+export function workerPolicy(scriptHashes: readonly string[]): string {
+  return clientPolicy(scriptHashes, "'self' https: http:");
 }
 
 /** JSON, pictures and event streams never need to load or run anything. */
@@ -71,9 +83,15 @@ const COMMON_HEADERS = {
   'X-Frame-Options': 'DENY',
 };
 
-export function securityHeaders(path: string, client: string): Record<string, string> {
+export interface ClientPolicies {
+  client: string;
+  worker: string;
+}
+
+export function securityHeaders(path: string, policies: ClientPolicies): Record<string, string> {
   const api = path === '/webapi' || path.startsWith('/webapi/');
-  return { ...COMMON_HEADERS, 'Content-Security-Policy': api ? API_POLICY : client };
+  const policy = api ? API_POLICY : path === WORKER_SCRIPT ? policies.worker : policies.client;
+  return { ...COMMON_HEADERS, 'Content-Security-Policy': policy };
 }
 
 /**
@@ -83,9 +101,10 @@ export function securityHeaders(path: string, client: string): Record<string, st
  * carry them too.
  */
 export function addSecurityHeaders(app: FastifyInstance, clientDir: string): void {
-  const client = clientPolicy(entryPageHashes(clientDir));
+  const hashes = entryPageHashes(clientDir);
+  const policies = { client: clientPolicy(hashes), worker: workerPolicy(hashes) };
   app.addHook('onRequest', async (request, reply) => {
-    for (const [name, value] of Object.entries(securityHeaders(pathOf(request.url), client)))
+    for (const [name, value] of Object.entries(securityHeaders(pathOf(request.url), policies)))
       reply.raw.setHeader(name, value);
   });
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, buildServer, startServer } from './app';
 import { APP_ID } from './choices';
-import { API_POLICY, clientPolicy, inlineScriptHashes } from './security-headers';
+import { API_POLICY, clientPolicy, inlineScriptHashes, workerPolicy } from './security-headers';
 import { NO_CLIENT_DIR, call, post } from './testing';
 
 /** The directives of a policy, by name. */
@@ -26,6 +26,7 @@ const SAFE_EVERYWHERE = {
 // sha256 of "document.title = 'ready'", base64.
 const READY_HASH = "'sha256-rilzEoR80SIYxyi+SfMWa/CRG51rdjKOBAkQZ+WQ+Vk='";
 const CLIENT_POLICY = clientPolicy([READY_HASH]);
+const WORKER_POLICY = workerPolicy([READY_HASH]);
 
 describe('headers on every answer', () => {
   let dir: string;
@@ -39,6 +40,7 @@ describe('headers on every answer', () => {
         "<script>document.title = 'ready'</script>",
     );
     writeFileSync(path.join(dir, 'main.js'), 'console.log(1)');
+    writeFileSync(path.join(dir, 'ngsw-worker.js'), 'self.onfetch = () => undefined');
     app = await buildServer({ clientDir: dir });
     server = await startServer({ port: 0, clientDir: dir });
   });
@@ -53,6 +55,8 @@ describe('headers on every answer', () => {
     ['an app path', 'GET', '/home/feed', 200, CLIENT_POLICY],
     ['a file of the client', 'GET', '/main.js', 200, CLIENT_POLICY],
     ['a missing file', 'GET', '/missing.js', 404, CLIENT_POLICY],
+    ['the service worker', 'GET', '/ngsw-worker.js', 200, WORKER_POLICY],
+    ['the service worker asked for with a query', 'GET', '/ngsw-worker.js?v=2', 200, WORKER_POLICY],
     ['a web API answer', 'GET', `/webapi/api/config/check/${APP_ID}`, 200, API_POLICY],
     ['a web API refusal', 'POST', '/webapi/api/user/getmyinfo', 401, API_POLICY],
     ['an unknown web API path', 'GET', '/webapi/nothing', 404, API_POLICY],
@@ -90,6 +94,12 @@ describe('headers on every answer', () => {
       'base-uri': ["'self'"],
       'connect-src': ["'self'"],
     });
+    // The worker fetches the page's pictures from wherever the page may show them, and nothing else
+    // of the client's policy is loosened for it.
+    const worker = directives(WORKER_POLICY);
+    expect(worker['connect-src']).toEqual(["'self'", 'https:', 'http:']);
+    expect(worker['img-src']).toEqual(client['img-src']);
+    expect({ ...worker, 'connect-src': null }).toEqual({ ...client, 'connect-src': null });
     expect(directives(API_POLICY)).toEqual({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
   });
 });

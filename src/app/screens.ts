@@ -1,5 +1,6 @@
 import { LoginPage } from '../pages/login/login.page';
 import type { ScreenTable } from '../providers/navigator.service';
+import { lazyScreen } from '../providers/screen-loader';
 
 /**
  * The screen of each role: the only place that imports screens. The login screen is the first
@@ -7,13 +8,15 @@ import type { ScreenTable } from '../providers/navigator.service';
  */
 export const screens: ScreenTable = {
   login: LoginPage,
-  home: () => import('../pages/home/home.page').then((m) => m.HomePage),
-  register: () =>
-    import('../pages/account/create-account/create-account.page').then((m) => m.CreateAccountPage),
-  account: () => import('../pages/account/edit-account/edit-account.page').then((m) => m.EditAccountPage),
-  search: () => import('../pages/search/modal-search.component').then((m) => m.ModalSearchComponent),
-  notify: () => import('../pages/notifications/notification-list.page').then((m) => m.NotificationListPage),
-  profile: () => import('../pages/profile/user-profile.page').then((m) => m.UserProfilePage),
-  chat: () => import('../pages/chat/chatlist/chat-list.page').then((m) => m.ChatListPage),
-  conversation: () => import('../pages/chat/chat/chat.page').then((m) => m.ChatPage),
+  home: lazyScreen(() => import('../pages/home/home.page'), 'HomePage'),
+  register: lazyScreen(
+    () => import('../pages/account/create-account/create-account.page'),
+    'CreateAccountPage',
+  ),
+  account: lazyScreen(() => import('../pages/account/edit-account/edit-account.page'), 'EditAccountPage'),
+  search: lazyScreen(() => import('../pages/search/modal-search.component'), 'ModalSearchComponent'),
+  notify: lazyScreen(() => import('../pages/notifications/notification-list.page'), 'NotificationListPage'),
+  profile: lazyScreen(() => import('../pages/profile/user-profile.page'), 'UserProfilePage'),
+  chat: lazyScreen(() => import('../pages/chat/chatlist/chat-list.page'), 'ChatListPage'),
+  conversation: lazyScreen(() => import('../pages/chat/chat/chat.page'), 'ChatPage'),
 };

@@ -29,6 +29,11 @@ export interface Environment {
    * plugin throws inside native code on Android, so registration is skipped instead.
    */
   nativePush: { android: boolean; ios: boolean };
+  /**
+   * A browser build keeps its files in a service worker, for quick repeat visits and offline use. A
+   * phone serves its files itself, so the phone build has none.
+   */
+  serviceWorker: boolean;
 }
 
 /** The ad service's published test units: they serve test ads and never earn. */

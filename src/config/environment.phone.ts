@@ -15,4 +15,5 @@ export const environment: Environment = {
   adTesting: MIROVELTA_PHONE.adTesting,
   demoPushStream: false,
   nativePush: MIROVELTA_PHONE.nativePush,
+  serviceWorker: false,
 };

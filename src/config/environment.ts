@@ -10,4 +10,5 @@ export const environment: Environment = {
   adTesting: true,
   demoPushStream: true,
   nativePush: { android: false, ios: false },
+  serviceWorker: true,
 };

@@ -1,6 +1,16 @@
-import { EnvironmentInjector, Injectable, Injector, inject, type OnDestroy, type Type } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  inject,
+  isDevMode,
+  type OnDestroy,
+  type Type,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AngularDelegate } from '~ionic-common/providers/angular-delegate';
 import { TranslateService } from '@ngx-translate/core';
+import { environment } from '../config/environment';
 import type { OpeningListener } from './opening-listener';
 import { Overlays } from './overlays';
 import { whenIdle } from './when-idle';
@@ -21,6 +31,16 @@ interface BackButtonDetail {
 }
 
 const FAILURE_TOAST_MS = 5000;
+
+/** Browser production builds only: the development server builds no worker, a phone needs none. */
+function workerWanted(): boolean {
+  return (
+    environment.serviceWorker &&
+    !isDevMode() &&
+    'serviceWorker' in window.navigator &&
+    !Capacitor.isNativePlatform()
+  );
+}
 
 function isLoader(screen: Screen): screen is () => Promise<Type<unknown>> {
   // A class is a function too; a loader is told apart by having no prototype of its own.
@@ -161,14 +181,27 @@ export class NavigatorService implements OnDestroy {
           followOpenings: (listener) => this.followOpenings(listener),
         }),
       )
+      .catch(() => undefined)
+      // After the background fetch: the worker's install then finds the start-up files in the
+      // browser's cache and takes no connection from it.
+      .then(() => this.startWorker())
       .catch(() => undefined);
+  }
+
+  private async startWorker(): Promise<void> {
+    if (!workerWanted()) return;
+    const m = await import('./app-updates').catch(() => undefined);
+    m?.startWorker(
+      this.environment,
+      m.reloadQuestion(this.overlays, (key) => this.text(key)),
+    );
   }
 
   /**
    * The role's component, or none when its code cannot be fetched (offline, say): then the member
-   * is told, with a button that tries again. A loader is called anew each time; where the browser
-   * keeps no record of the failed fetch, that goes to the network again (Chromium keeps the failure
-   * until the page is reloaded, so there the message comes again).
+   * is told, with a button that tries again. A loader is called anew each time, and the screens'
+   * loaders fetch again what failed (see screen-loader), so the button opens the screen once the
+   * network is back.
    */
   private async load(role: ScreenRole, retry: () => Promise<unknown>): Promise<Type<unknown> | undefined> {
     try {

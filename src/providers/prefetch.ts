@@ -12,6 +12,22 @@ export const WARMED_UP_MARK = 'mirovelta:warmed-up';
 /** Written by the web build beside index.html: the scripts the start-up does not load. */
 export const LAZY_FILES = 'lazy-files.json';
 
+/** Beside it: the scripts of the screens the login leads to, all that is fetched when saving data. */
+export const NEXT_FILES = 'next-files.json';
+
+/** What the browser says of the connection (Chromium's Network Information). */
+export interface ConnectionHints {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+const SLOW_CONNECTIONS = new Set(['slow-2g', '2g', '3g']);
+
+/** The member asked to save data, or the connection is slow: only what comes next is fetched. */
+export function savingData(connection: ConnectionHints | undefined): boolean {
+  return connection?.saveData === true || SLOW_CONNECTIONS.has(connection?.effectiveType ?? '');
+}
+
 /** A script of the build: a plain file name, so nothing listed can point elsewhere. */
 const SCRIPT_NAME = /^[\w-]+\.js$/;
 
@@ -51,11 +67,16 @@ export async function warmUp({ nav, overlays, pop, followOpenings }: WarmUpParts
 
 /**
  * Fetches the build's other scripts into the browser's cache without running them: a screen then
- * opens offline, and nothing is evaluated or held in memory before it is needed. A build without
- * the list (the development server) fetches nothing.
+ * opens offline, and nothing is evaluated or held in memory before it is needed. A member saving
+ * data gets only the next screens' scripts; the rest comes when opened. A build without the list
+ * (the development server) fetches nothing. With the service worker in control these fetches pass
+ * through it and it keeps what they bring, so nothing is fetched twice.
  */
-export async function fetchAhead(): Promise<void> {
-  const listed = await fetch(LAZY_FILES, { cache: 'no-cache' })
+export async function fetchAhead(
+  connection = (navigator as { connection?: ConnectionHints }).connection,
+): Promise<void> {
+  const list = savingData(connection) ? NEXT_FILES : LAZY_FILES;
+  const listed = await fetch(list, { cache: 'no-cache' })
     .then((answer) => (answer.ok ? answer.json() : []))
     .catch(() => []);
   if (!Array.isArray(listed)) return;
