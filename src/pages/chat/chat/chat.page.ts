@@ -40,6 +40,7 @@ import { MessageList } from './message-list';
 import { Outbox } from './outbox';
 import { PartnerRequest } from './partner-request';
 import { ScreenTimers } from './screen-timers';
+import { TimeLabelDirective } from './time-label.directive';
 
 export const RELABEL_MS = 5000;
 export const REFRESH_CLOSE_MS = 2000;
@@ -50,7 +51,13 @@ export const REFRESH_CLOSE_MS = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chat.page.html',
   styleUrl: 'chat.page.scss',
-  imports: [TranslatePipe, RelationBarComponent, ChatComposerComponent, ListStateComponent],
+  imports: [
+    TranslatePipe,
+    RelationBarComponent,
+    ChatComposerComponent,
+    ListStateComponent,
+    TimeLabelDirective,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChatPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {

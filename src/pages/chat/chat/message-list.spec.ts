@@ -132,4 +132,25 @@ describe('relabelling the drawn messages', () => {
     expect(drawnPart.shown()[0]).toBe(old);
     expect(drawnPart.label(old)).toBe('3 giờ trước');
   });
+
+  it('a drawn label is rewritten in its row; a row gone or drawn anew elsewhere is left alone', () => {
+    const conversation = list();
+    conversation.replace(messages());
+    const [, eight] = conversation.all();
+    const first = document.createElement('span');
+    const second = document.createElement('span');
+    const undrawFirst = conversation.labels.draw(eight!, first);
+    expect(first.textContent).toBe('Vừa mới gửi');
+    conversation.relabel(NOW);
+    expect(first.textContent).toBe('8 giây trước');
+    // The row is made again for the same message (a redraw): the newer one follows the ticks.
+    const undrawSecond = conversation.labels.draw(eight!, second);
+    undrawFirst();
+    conversation.relabel(NOW + SEC);
+    expect([first.textContent, second.textContent]).toEqual(['8 giây trước', '9 giây trước']);
+    undrawSecond();
+    conversation.relabel(NOW + 2 * SEC);
+    expect(second.textContent).toBe('9 giây trước');
+    expect(conversation.label(eight!)).toBe('10 giây trước');
+  });
 });

@@ -1,18 +1,20 @@
-import { signal, type WritableSignal } from '@angular/core';
 import type { ChatMessage } from '../../../models/chat-message';
 import { textOf } from '../../../models/json-record';
 import { formatDateSent, hasSendTime, labelChangesAt, type Say } from './message-time';
 
 interface Label {
-  readonly text: WritableSignal<string>;
+  text: string;
+  /** Where a row shows the label, while one is drawn. */
+  node: Text | null;
   /** When the text can next change; Infinity for a date or a message without a send time. */
   due: number;
 }
 
 /**
- * The time labels the rows show, one signal per message, so that a relabelling writes only the
- * labels whose text changes and never rebuilds the messages. A label starts as the message's own
- * `time` text; once relabelled it follows `formatDateSent(unixtime)` at each tick.
+ * The time labels the rows show, one per message. A relabelling writes the changed texts straight
+ * into the rows' text nodes: no change detection of the message list and no other row touched, so
+ * a tick that changes every drawn label costs a few text writes. A label starts as the message's
+ * own `time` text; once relabelled it follows `formatDateSent(unixtime)` at each tick.
  */
 export class TimeLabels {
   /** Keyed by the message object: copies with one id stay apart, and a message gone takes its label along. */
@@ -21,9 +23,23 @@ export class TimeLabels {
 
   constructor(private readonly say: Say) {}
 
-  /** The message's label as of the last tick (a signal read: a row redraws when it changes). */
+  /** The message's label as of the last tick. */
   text(message: ChatMessage): string {
-    return this.labelOf(message).text();
+    return this.labelOf(message).text;
+  }
+
+  /**
+   * Shows the message's label in `host`, which it then keeps up to date until the returned function
+   * is called (the row is gone). A message drawn again later takes the newer host.
+   */
+  draw(message: ChatMessage, host: HTMLElement): () => void {
+    const label = this.labelOf(message);
+    const node = host.ownerDocument.createTextNode(label.text);
+    host.replaceChildren(node);
+    label.node = node;
+    return () => {
+      if (label.node === node) label.node = null;
+    };
   }
 
   /**
@@ -41,8 +57,9 @@ export class TimeLabels {
       if (!label || !hasSendTime(message) || (now < label.due && !backwards)) continue;
       const text = formatDateSent(this.say, message.unixtime, now);
       label.due = labelChangesAt(message.unixtime, now);
-      if (text !== label.text()) {
-        label.text.set(text);
+      if (text !== label.text) {
+        label.text = text;
+        if (label.node) label.node.data = text;
         changed++;
       }
     }
@@ -65,10 +82,12 @@ export class TimeLabels {
    */
   private freshLabel(message: ChatMessage): Label {
     const at = this.lastTick;
-    if (!hasSendTime(message)) return { text: signal(textOf(message.time)), due: Infinity };
-    if (at === null || message.unixtime > at) return { text: signal(textOf(message.time)), due: -Infinity };
+    if (!hasSendTime(message)) return { text: textOf(message.time), node: null, due: Infinity };
+    if (at === null || message.unixtime > at)
+      return { text: textOf(message.time), node: null, due: -Infinity };
     return {
-      text: signal(formatDateSent(this.say, message.unixtime, at)),
+      text: formatDateSent(this.say, message.unixtime, at),
+      node: null,
       due: labelChangesAt(message.unixtime, at),
     };
   }
