@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
 import { APPMESSAGE_KEY } from '../config/app-config';
 import { environment } from '../config/environment';
 import type { AdUnitPair } from '../config/environment-settings';
@@ -19,7 +18,6 @@ export class AdmobFreeProvider {
   private readonly global = inject(GlobalProvider);
   private readonly platform = inject(Platform);
   private readonly util = inject(UtilService);
-  private readonly translate = inject(TranslateService);
 
   admobId: AdUnitPair = environment.adUnits.android;
   /** The configuration as read once at start; later changes apply at the next start. */
@@ -97,7 +95,7 @@ export class AdmobFreeProvider {
   showPrivacyOptions(): void {
     this.ads.showPrivacyOptions().catch((e: unknown) => {
       console.warn('privacy options failed', e);
-      void this.util.getToast(this.translate.instant(APPMESSAGE_KEY.ERROR) as string, 'error');
+      void this.util.toastOf(APPMESSAGE_KEY.ERROR, 'error');
     });
   }
 

@@ -35,6 +35,11 @@ export class UtilService {
     return this.toast(message, kind, 'middle', true);
   }
 
+  /** The same toast with the text of a translation key; service texts go through `getToast`. */
+  toastOf(key: string, kind: ToastKind): Promise<HTMLIonToastElement | null> {
+    return this.getToast(this.text(key), kind);
+  }
+
   /** The same toast, made but not shown: the caller attaches what follows its end, then shows it. */
   getToastNotPresent(message: string, kind: ToastKind): Promise<HTMLIonToastElement | null> {
     return this.toast(message, kind, 'middle', false);

@@ -167,7 +167,7 @@ export class HeaderButtonsComponent {
 
   private stopVisitor(): boolean {
     if (!this.guardVisitor() || this.signedIn) return false;
-    void this.util.getToast(this.translate.instant(NOT_SIGNED_IN) as string, 'error');
+    void this.util.toastOf(NOT_SIGNED_IN, 'error');
     return true;
   }
 }

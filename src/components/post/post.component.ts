@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { FeedItem } from '../../models/feed';
 import { asRecord, isFlagSet, textOf } from '../../models/json-record';
 import type { UserRecord } from '../../models/user-record';
@@ -42,7 +42,6 @@ export class PostComponent {
   private readonly actions = inject(RelationActions);
   private readonly relationState = inject(RelationState);
   private readonly util = inject(UtilService);
-  private readonly translate = inject(TranslateService);
   private readonly signedIn = inject(AuthService).isSignedIn();
 
   readonly feed = input.required<FeedItem>();
@@ -103,6 +102,6 @@ export class PostComponent {
   protected readonly showPlaceholder = showPlaceholder;
 
   private refuseVisitor(key: string): void {
-    void this.util.getToast(this.translate.instant(key) as string, 'error');
+    void this.util.toastOf(key, 'error');
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, model, output, signal } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PhotoCardComponent } from '../../components/photo-card/photo-card.component';
 import type { PhotoCropOptions } from '../../components/photo-crop/photo-cropper';
 import { UtilService } from '../../providers/util.service';
@@ -48,7 +48,6 @@ import { UtilService } from '../../providers/util.service';
 })
 export class PhotoStepComponent {
   private readonly util = inject(UtilService);
-  private readonly translate = inject(TranslateService);
 
   /** Quality and size of the cropped photo. */
   readonly options = input.required<PhotoCropOptions>();
@@ -69,6 +68,6 @@ export class PhotoStepComponent {
   }
 
   protected failed(): void {
-    void this.util.getToast(this.translate.instant('ACCOUNT.ERROR') as string, 'error');
+    void this.util.toastOf('ACCOUNT.ERROR', 'error');
   }
 }

@@ -1,5 +1,4 @@
 import { inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import type { ListController, PageAnswer } from '../../components/list/list-controller';
 import { APPMESSAGE_KEY, AppConfig } from '../../config/app-config';
 import type { FeedItem, FeedQuery } from '../../models/feed';
@@ -21,7 +20,6 @@ export class FeedLoads {
   private readonly util = inject(UtilService);
   private readonly admob = inject(AdmobFreeProvider);
   private readonly position = inject(PositionService);
-  private readonly translate = inject(TranslateService);
 
   param: FeedQuery = { page: 1 };
   /** The query whose cards are shown; none before the first answer or after a failed switch. */
@@ -113,6 +111,6 @@ export class FeedLoads {
   }
 
   private sayError(key: string): void {
-    void this.util.getToast(this.translate.instant(key) as string, 'error');
+    void this.util.toastOf(key, 'error');
   }
 }

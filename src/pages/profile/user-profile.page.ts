@@ -11,7 +11,7 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleOutline,
@@ -78,7 +78,6 @@ export class UserProfilePage implements OnInit {
   private readonly navigator = inject(NavigatorService);
   private readonly help = inject(HelpProvider);
   private readonly util = inject(UtilService);
-  private readonly translate = inject(TranslateService);
   private readonly admob = inject(AdmobFreeProvider);
 
   readonly uid = input<unknown>();
@@ -200,7 +199,7 @@ export class UserProfilePage implements OnInit {
 
   private stopVisitor(): boolean {
     if (this.checkIsLogin()) return false;
-    void this.util.getToast(this.translate.instant(NOT_SIGNED_IN) as string, 'error');
+    void this.util.toastOf(NOT_SIGNED_IN, 'error');
     return true;
   }
 }

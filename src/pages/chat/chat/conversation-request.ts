@@ -27,7 +27,7 @@ export class ConversationRequest {
     const fail = () => {
       if (this.closed()) return;
       this.state.set('failed');
-      showRequestError(this.util, this.translate);
+      showRequestError(this.util);
     };
     this.chat.getMsgList(textOf(partner), textOf(token)).then((messages) => {
       if (this.closed()) return;
@@ -41,6 +41,6 @@ export class ConversationRequest {
 }
 
 /** The screen's toast for a request that failed. */
-export function showRequestError(util: UtilService, translate: TranslateService): void {
-  void util.getToast(translate.instant(APPMESSAGE_KEY.ERROR) as string, 'error');
+export function showRequestError(util: UtilService): void {
+  void util.toastOf(APPMESSAGE_KEY.ERROR, 'error');
 }

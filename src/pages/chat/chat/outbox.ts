@@ -131,7 +131,7 @@ export class Outbox {
     if (outcome.status === 'success') return this.markSent(id);
     say &&= !this.screen.closed();
     if (outcome.status === 'failed') {
-      if (say) showRequestError(this.util, this.translate);
+      if (say) showRequestError(this.util);
       // Unless the service has it meanwhile.
       if (this.waiting.has(id)) this.setStatus(id, 'pending', 'failed');
       return;
