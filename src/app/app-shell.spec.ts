@@ -91,13 +91,17 @@ describe('AppShell', () => {
     });
 
     it('takes the launch view away once the login screen shows, not before', async () => {
+      let shown!: () => void;
+      const setRoot = vi
+        .spyOn(ports.navigator, 'setRoot')
+        .mockReturnValue(new Promise<void>((resolve) => (shown = resolve)));
+      shell.start();
+      ports.platform.becomeReady();
+      // The login screen is made in a task of its own, after the start-up's.
+      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('login'));
       const launch = document.createElement('div');
       launch.id = 'launch-screen';
       document.body.append(launch);
-      let shown!: () => void;
-      vi.spyOn(ports.navigator, 'setRoot').mockReturnValue(new Promise<void>((resolve) => (shown = resolve)));
-      shell.start();
-      ports.platform.becomeReady();
       await settle();
       expect(launch.isConnected).toBe(true);
 

@@ -9,6 +9,7 @@ import { EventBus } from '../providers/event-bus';
 import { initTranslate, phoneLanguage } from '../providers/translation';
 import { DeviceRegistrationService } from './device-registration.service';
 import { endLaunchScreen } from './launch-screen';
+import { nextTask } from '../providers/next-task';
 import { ONLINE_CHECK_MS, OnlineCheckService } from './online-check.service';
 import { PushIntake } from './push-intake';
 import { ShellRouter } from './shell-router';
@@ -63,7 +64,9 @@ export class AppShell {
       void this.systemUi.hideSplash().catch(() => undefined);
     }, 100);
     // The launch view goes in the frame the login screen shows, so nothing blank shows between.
-    void this.router.showLogin().finally(() => endLaunchScreen());
+    void nextTask()
+      .then(() => this.router.showLogin())
+      .finally(() => endLaunchScreen());
   }
 
   InitAll(): void {

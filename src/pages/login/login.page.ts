@@ -25,6 +25,7 @@ import { AuthService } from '../../providers/auth.service';
 import { GlobalProvider } from '../../providers/global.provider';
 import { HelpProvider } from '../../providers/help.provider';
 import { NavigatorService } from '../../providers/navigator.service';
+import { nextTask } from '../../providers/next-task';
 import { SavedLoginStore } from '../../providers/saved-login-store';
 import { SocialService } from '../../providers/social.service';
 import { UnreadCounters } from '../../providers/unread-counters';
@@ -116,11 +117,14 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   ngOnInit(): void {
-    this.social.CheckOnline().then(
-      ({ empty }) => {
-        if (empty) this.connectionProblem();
-      },
-      () => this.connectionProblem(),
+    // Asked in the next task: building the request would otherwise lengthen the screen's first one.
+    void nextTask().then(() =>
+      this.social.CheckOnline().then(
+        ({ empty }) => {
+          if (empty) this.connectionProblem();
+        },
+        () => this.connectionProblem(),
+      ),
     );
   }
 
