@@ -25,13 +25,16 @@ import { AuthService } from '../../providers/auth.service';
 import { GlobalProvider } from '../../providers/global.provider';
 import { HelpProvider } from '../../providers/help.provider';
 import { NavigatorService } from '../../providers/navigator.service';
-import { nextTask } from '../../providers/next-task';
 import { SavedLoginStore } from '../../providers/saved-login-store';
 import { SocialService } from '../../providers/social.service';
 import { UnreadCounters } from '../../providers/unread-counters';
 import { UtilService, type ToastKind } from '../../providers/util.service';
+import { whenIdle } from '../../providers/when-idle';
 import { dropFocusAndSelection } from '../../components/leave-form';
 import { SlideShow } from './slide-show';
+
+/** The longest the online check waits for the browser to be idle once the screen is up. */
+const CHECK_ONLINE_WAIT_MS = 500;
 
 /** The slides until the service's arrive: keys of the translation tables. */
 const BUILT_IN_SLIDES: SlideItem[] = [
@@ -117,14 +120,16 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   ngOnInit(): void {
-    // Asked in the next task: building the request would otherwise lengthen the screen's first one.
-    void nextTask().then(() =>
-      this.social.CheckOnline().then(
-        ({ empty }) => {
-          if (empty) this.connectionProblem();
-        },
-        () => this.connectionProblem(),
-      ),
+    // Asked once the screen has drawn: building the request would otherwise hold up its first frame.
+    whenIdle(
+      () =>
+        this.social.CheckOnline().then(
+          ({ empty }) => {
+            if (empty) this.connectionProblem();
+          },
+          () => this.connectionProblem(),
+        ),
+      { timeoutMs: CHECK_ONLINE_WAIT_MS, fallbackMs: 0 },
     );
   }
 
