@@ -123,7 +123,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
     // Asked once the screen has drawn: building the request would otherwise hold up its first frame.
     whenIdle(
       () =>
-        this.social.CheckOnline().then(
+        void this.social.CheckOnline().then(
           ({ empty }) => {
             if (empty) this.connectionProblem();
           },
