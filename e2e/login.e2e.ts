@@ -74,7 +74,7 @@ test('remembered entries come back after a reload, and the password is never sto
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page.getByLabel('Tên đăng nhập')).toHaveValue(demoMember.username);
   await expect(page.getByLabel('Mật khẩu')).toHaveValue(demoMember.password);
-  await expect(page.locator('ion-checkbox')).toHaveJSProperty('checked', true);
+  await expect(page.getByRole('checkbox', { name: 'Nhớ đăng nhập' })).toBeChecked();
 
   const texts = await storedTexts(page);
   expect(texts.some((t) => t.includes('savedlogin'))).toBe(true);

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { screenCode } from '../bench/lib/initial-files';
 import { ionicElements } from '../scripts/build-output';
 import { defaultClientDir } from '../server/app';
@@ -80,10 +81,9 @@ test.describe("a screen's code holds the Ionic elements it shows, not another sc
   }
 });
 
-test('no screen brings the icon element a second time: the start-up defines it', () => {
-  for (const { selector } of SCREENS) {
-    expect(ionicElements(clientDir, screenCode(clientDir, selector)!.files), selector).not.toContain(
-      'ion-icon',
-    );
-  }
+test('the icon element has one copy in the whole build, which every screen showing icons shares', () => {
+  // The Angular wrapper of ion-icon would bring a second copy, with a runtime of its own.
+  const scripts = readdirSync(clientDir).filter((file) => file.endsWith('.js'));
+  const holding = scripts.filter((file) => ionicElements(clientDir, [file]).includes('ion-icon'));
+  expect(holding).toHaveLength(1);
 });

@@ -17,7 +17,8 @@ const WITHOUT_BANNER = new Set(['login', 'conversation', 'conversation-emoji']);
 const SKIPPED = new Set(['search-select']);
 
 const TAPPABLE =
-  'button, a[href], ion-button, ion-segment-button, ion-checkbox, ion-toggle, ion-select, ion-input, ion-textarea, [role="link"]';
+  'button, a[href], ion-button, ion-segment-button, ion-checkbox, ion-toggle, ion-select, ion-input, ion-textarea, [role="link"], ' +
+  'input:not([type="hidden"]), textarea';
 
 /**
  * The main buttons that, as the screen first shows, stand across the foot of the view: partly

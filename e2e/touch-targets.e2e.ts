@@ -6,7 +6,9 @@ import { SCREENS } from './screens';
 // CSS px, in both colour schemes.
 
 const MINIMUM = 44;
-const CONTROLS = 'button, a[href], ion-button, ion-segment-button, ion-checkbox, ion-toggle';
+/** A browser checkbox is tapped through its label, the row around it. */
+const CONTROLS =
+  'button, a[href], ion-button, ion-segment-button, ion-checkbox, ion-toggle, label:has(input[type="checkbox"])';
 
 /** The visible controls below the minimum, with their size; shadow roots are searched too. */
 function smallControls(page: Page): Promise<string[]> {

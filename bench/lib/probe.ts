@@ -44,8 +44,9 @@ export function startProbe(probe: StartProbe): string {
     if (!drawn(main.closest('ion-content')) || !drawn(page && page.querySelector('ion-toolbar'))) return false;
     if (!cfg.form) return true;
     if (!main.classList.contains('hydrated') || main.disabled) return false;
-    const host = document.querySelector('ion-input');
-    const input = host && (host.querySelector('input') || host.shadowRoot?.querySelector('input'));
+    // The first text box: the browser's own, or inside an Ionic input once that has drawn it.
+    const host = document.querySelector('input:not([type="hidden"]), ion-input');
+    const input = host && (host.localName === 'input' ? host : host.querySelector('input') || host.shadowRoot?.querySelector('input'));
     return !!input && !input.disabled && input.tabIndex >= 0 && input.getClientRects().length > 0 && shown(host);
   };
   const tick = () => {

@@ -9,6 +9,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { pictureOf, showPlaceholder } from '../components/member-picture';
 import type { UserRecord } from '../models/user-record';
+import { defineSideMenuElements } from './side-menu-elements';
 
 /** What a tap in the side menu asks the shell for. */
 export type MenuChoice =
@@ -34,7 +35,7 @@ export const MENU_ENTRIES: readonly { label: string; icon: string; choice: MenuC
   styleUrl: 'side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
-  // The Ionic elements of the shell, defined at start (start-elements).
+  // The Ionic elements of the menu, defined directly (side-menu-elements).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SideMenuComponent {
@@ -47,4 +48,8 @@ export class SideMenuComponent {
   protected readonly entries = MENU_ENTRIES;
   protected readonly picture = computed(() => pictureOf(this.member()));
   protected readonly showPlaceholder = showPlaceholder;
+
+  constructor() {
+    defineSideMenuElements();
+  }
 }

@@ -1,38 +1,18 @@
 // The Ionic elements of the first screen, defined directly so the start-up bundle does not carry
-// the Angular wrappers (and, through them, every overlay). Later screens use the wrappers. The
-// side menu is defined with its inside, once a screen with the menu button is up (SideMenu).
+// the Angular wrappers (and, through them, every overlay). Its form is the browser's own controls,
+// so no input, item or checkbox element is among them. Later screens define their own. The side
+// menu is defined with its inside, once a screen with the menu button is up (SideMenu).
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as nav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 export function defineStartElements(): void {
-  for (const define of [
-    app,
-    nav,
-    header,
-    toolbar,
-    title,
-    buttons,
-    button,
-    content,
-    list,
-    item,
-    label,
-    input,
-    checkbox,
-    icon,
-  ]) {
+  for (const define of [app, nav, header, toolbar, title, buttons, button, content]) {
     define();
   }
 }

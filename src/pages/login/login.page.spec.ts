@@ -8,6 +8,15 @@ import { SliderCodeLoader } from './slider-code-loader';
 
 const LOGIN = '/api/user/Login';
 
+/** Types into the screen's own text box of that name, as the browser reports a keystroke. */
+function typeInto(fixture: { nativeElement: unknown }, name: 'username' | 'password', value: string): void {
+  const box = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(
+    `input[name="${name}"]`,
+  )!;
+  box.value = value;
+  box.dispatchEvent(new Event('input'));
+}
+
 describe('LoginPage sign-in outcomes', () => {
   let web: FakeWebApi;
   let ports: ReturnType<typeof fakePorts>['fakes'];
@@ -111,20 +120,15 @@ describe('LoginPage sign-in outcomes', () => {
     const opened = vi.spyOn(ports.credentials, 'prepare');
     const fixture = TestBed.createComponent(LoginPage);
     await settle();
-    const login = fixture.componentInstance as unknown as {
-      typed(field: 'username' | 'password', event: Event): void;
-      onLogin(): Promise<void>;
-    };
     const prepared = () => ports.navigator.prepared.map((p) => p.role);
-    const key = (value: string) => new CustomEvent('ionInput', { detail: { value } });
-    login.typed('username', key('a'));
-    login.typed('username', key('an'));
-    login.typed('password', key('p'));
+    typeInto(fixture, 'username', 'a');
+    typeInto(fixture, 'username', 'an');
+    typeInto(fixture, 'password', 'p');
     expect(prepared()).toEqual(['home']);
     expect(opened).toHaveBeenCalledOnce();
 
     web.hang(LOGIN);
-    void login.onLogin();
+    void (fixture.componentInstance as unknown as { onLogin(): Promise<void> }).onLogin();
     await settle();
     expect(prepared()).toEqual(['home', 'home']);
     expect(roots()).toEqual([]);
@@ -167,9 +171,8 @@ describe('LoginPage sign-in outcomes', () => {
     const fixture = TestBed.createComponent(LoginPage);
     const login = fixture.componentInstance as unknown as {
       userForm: Record<'username' | 'password' | 'rememberpassword', () => unknown>;
-      typed(field: 'username' | 'password', event: Event): void;
     };
-    login.typed('username', new CustomEvent('ionInput', { detail: { value: 'typed' } }));
+    typeInto(fixture, 'username', 'typed');
     stored.resolve({ username: 'remembered', password: '', rememberpassword: true });
     await settle();
     expect(login.userForm.username()).toBe('typed');

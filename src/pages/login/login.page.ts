@@ -189,7 +189,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   protected typed(field: 'username' | 'password', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const { value } = event.target as HTMLInputElement;
     // A member typing is about to sign in: home's code can come in, and the storage of the
     // remembered entries open, while they type.
     if (!this.touched.has('username') && !this.touched.has('password')) {
@@ -203,7 +203,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** A box the member never touched leaves `rememberpassword` as loaded (absent from an empty record). */
   protected ticked(event: Event): void {
-    const { checked } = (event as CustomEvent<{ checked: boolean }>).detail;
+    const { checked } = event.target as HTMLInputElement;
     this.touched.add('rememberpassword');
     this.userForm.rememberpassword.set(checked);
     this.savedLogin.rememberpassword = checked;
