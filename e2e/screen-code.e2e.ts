@@ -1,6 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { screenCode } from '../bench/lib/initial-files';
-import { ionicElements } from '../scripts/build-output';
+import { ionicElements, screenScripts } from '../scripts/build-output';
 import { defaultClientDir } from '../server/app';
 import { expect, test } from './fixtures';
 
@@ -86,4 +87,13 @@ test('the icon element has one copy in the whole build, which every screen showi
   const scripts = readdirSync(clientDir).filter((file) => file.endsWith('.js'));
   const holding = scripts.filter((file) => ionicElements(clientDir, [file]).includes('ion-icon'));
   expect(holding).toHaveLength(1);
+});
+
+test("both background fetch lists begin with the overlays' code, so a toast shows offline however early the network goes", () => {
+  const overlays = screenScripts(clientDir, ['createToast']);
+  expect(overlays.length).toBeGreaterThan(0);
+  for (const list of ['lazy-files.json', 'next-files.json']) {
+    const files = JSON.parse(readFileSync(path.join(clientDir, list), 'utf8')) as string[];
+    expect(files.slice(0, overlays.length).sort(), list).toEqual([...overlays].sort());
+  }
 });

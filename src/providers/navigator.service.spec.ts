@@ -240,14 +240,15 @@ describe('NavigatorService warm-up', () => {
     TestBed.resetTestingModule();
   });
 
-  it('once the first root is up and the browser idle: overlays and history, then the listed code into the cache, failures ignored', async () => {
+  it('once the first root is up and the browser idle: history, then the listed code into the cache, none of it run, failures ignored', async () => {
     const mark = vi.spyOn(performance, 'mark');
     const followed = vi.spyOn(navigator, 'followOpenings');
     await navigator.setRoot('login');
     expect(order).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
     await vi.waitFor(() => expect(mark).toHaveBeenCalledExactlyOnceWith(WARMED_UP_MARK));
-    expect(order).toEqual(['overlays', LAZY_FILES, 'chunk-a.js', 'chunk-b.js']);
+    // The overlays' code is among the listed files, fetched, not run, as the screens' is.
+    expect(order).toEqual([LAZY_FILES, 'chunk-a.js', 'chunk-b.js']);
     // In a browser, its back button now follows the app: the root has its guard entry.
     expect(history.state).toEqual({ mirovelta: 0 });
     // ... and hears of each opening as it starts.
@@ -310,6 +311,6 @@ describe('NavigatorService warm-up', () => {
     expect(order).toEqual([]);
     onLine.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(order).toEqual(['overlays', LAZY_FILES, 'chunk-a.js', 'chunk-b.js']));
+    await vi.waitFor(() => expect(order).toEqual([LAZY_FILES, 'chunk-a.js', 'chunk-b.js']));
   });
 });

@@ -176,7 +176,6 @@ export class NavigatorService implements OnDestroy {
       .then((m) =>
         m.warmUp({
           nav,
-          overlays: this.overlays,
           pop: () => this.pop(),
           followOpenings: (listener) => this.followOpenings(listener),
         }),

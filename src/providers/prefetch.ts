@@ -3,7 +3,6 @@
 import { Capacitor } from '@capacitor/core';
 import { getMode, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import type { OpeningListener } from './opening-listener';
-import type { Overlays } from './overlays';
 import { WebHistory } from './web-history';
 
 /** Marked on the page's performance timeline once the overlays and every screen are fetched. */
@@ -39,7 +38,6 @@ const AT_ONCE = 2;
 
 export interface WarmUpParts {
   nav: HTMLIonNavElement;
-  overlays: Overlays;
   /** Closes the top pushed screen the way the navigator does. */
   pop: () => Promise<unknown>;
   /** Hands the navigator the listener of its openings. */
@@ -47,20 +45,19 @@ export interface WarmUpParts {
 }
 
 /**
- * The overlay code, the browser's back button following the app and the screen transition; then,
- * in a browser, the code of every other screen into its cache. Failures are left to the real use
- * to report. A phone app has its code on the phone, so there only the first part is done.
+ * The browser's back button following the app and the screen transition; then, in a browser, the
+ * code of the overlays (first: a toast must show offline too) and of every other screen into its
+ * cache, none of it run before it is needed. Failures are left to the real use to report. A phone
+ * app has its code on the phone, so there only the first part is done.
  */
-export async function warmUp({ nav, overlays, pop, followOpenings }: WarmUpParts): Promise<void> {
+export async function warmUp({ nav, pop, followOpenings }: WarmUpParts): Promise<void> {
   const native = Capacitor.isNativePlatform();
-  const overlaysReady = overlays.preload();
   if (!native) {
     const history = new WebHistory(nav, pop);
     history.attach();
     followOpenings(history);
   }
   holdTransition(nav);
-  await overlaysReady;
   if (!native) await fetchAhead();
   performance.mark(WARMED_UP_MARK);
 }
