@@ -46,6 +46,9 @@ describe('AppShell', () => {
       expect(stale).not.toHaveBeenCalled();
       expect(ports.navigator.calls).toEqual([{ op: 'setRoot', role: 'chat', params: {} }]);
       expect(ports.overlays.toasts.map((t) => t.options['message'])).toEqual(['Xin chào']);
+      // The registration's code is fetched at the first request for it.
+      await vi.waitFor(() => expect(registration).toHaveBeenCalledTimes(1));
+      await settle();
       expect(registration).toHaveBeenCalledTimes(1);
     });
   });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceInformation } from '../platform/device-information';
@@ -7,7 +7,6 @@ import { SystemUi } from '../platform/system-ui';
 import { AdmobFreeProvider } from '../providers/admob-free.provider';
 import { EventBus } from '../providers/event-bus';
 import { initTranslate, phoneLanguage } from '../providers/translation';
-import { DeviceRegistrationService } from './device-registration.service';
 import { endLaunchScreen } from './launch-screen';
 import { nextTask } from '../providers/next-task';
 import { ONLINE_CHECK_MS, OnlineCheckService } from './online-check.service';
@@ -24,7 +23,7 @@ export class AppShell {
   private readonly bus = inject(EventBus);
   private readonly router = inject(ShellRouter);
   private readonly online = inject(OnlineCheckService);
-  private readonly registration = inject(DeviceRegistrationService);
+  private readonly injector = inject(Injector);
   private readonly pushIntake = inject(PushIntake);
   private readonly notices = inject(LocalNotifications);
   private readonly ads = inject(AdmobFreeProvider);
@@ -71,8 +70,20 @@ export class AppShell {
 
   InitAll(): void {
     this.bus.takeOver('changetabs', (request) => this.router.route(request));
-    this.bus.takeOver('global:savetoken', () => this.registration.requestRegistration());
+    this.bus.takeOver('global:savetoken', () => void this.registerDevice());
     this.bus.takeOver('global:showmessage', (message) => this.router.showMessage(message));
     this.bus.takeOver('session:ended', () => this.router.endSession());
+  }
+
+  /**
+   * The device registration's code (and the member service's behind it) comes when a sign-in first
+   * asks for it, not with the login screen; the background fetch has usually brought it by then.
+   * Should it fail, the run goes unregistered, as it would with the registration's own request.
+   */
+  private registerDevice(): Promise<void> {
+    return import('./device-registration.service').then(
+      ({ DeviceRegistrationService }) => this.injector.get(DeviceRegistrationService).requestRegistration(),
+      () => undefined,
+    );
   }
 }

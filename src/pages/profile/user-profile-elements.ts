@@ -1,6 +1,7 @@
 // The Ionic elements of a member's profile beyond the login screen's, which the start-up defines
-// (header, toolbar, title, buttons, content). Defined directly: the Angular wrapper of ion-icon
+// (header, toolbar, title, button, content). Defined directly: the Angular wrapper of ion-icon
 // brings a second copy of the icon element and its own runtime.
+import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
@@ -11,5 +12,5 @@ import { defineCustomElement as list } from '@ionic/core/components/ion-list.js'
 import { defineCustomElement as note } from '@ionic/core/components/ion-note.js';
 
 export function defineUserProfileElements(): void {
-  for (const define of [card, cardContent, note, footer, list, item, label, icon]) define();
+  for (const define of [card, cardContent, note, footer, buttons, list, item, label, icon]) define();
 }
