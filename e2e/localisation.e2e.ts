@@ -13,7 +13,7 @@ const VIETNAMESE = /[à-ỹđĐ]/;
  */
 function said(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const bars = [...document.querySelectorAll<HTMLElement>('ion-header, ion-footer, ion-menu')].map(
+    const bars = [...document.querySelectorAll<HTMLElement>('ion-header, header, ion-footer, ion-menu')].map(
       (el) => el.innerText,
     );
     const held = [...document.querySelectorAll('[placeholder], [loading-text]')].map(

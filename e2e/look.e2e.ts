@@ -108,20 +108,27 @@ test('the own profile offers no befriending, loving or messaging; another member
 });
 
 test.describe('the app bar in each colour scheme', () => {
-  /** The bar's painted background and text colour, and the line along its foot. */
-  const barColours = (page: Page) =>
-    page
-      .locator('page-login ion-toolbar')
-      .first()
-      .evaluate((bar) => {
-        const background = bar.shadowRoot?.querySelector('.toolbar-background');
-        const style = getComputedStyle(bar);
-        return {
-          background: background ? getComputedStyle(background).backgroundColor : 'none',
-          text: style.color,
-          line: `${style.borderBottomWidth} ${style.borderBottomColor}`,
-        };
-      });
+  /** An Ionic toolbar's painted background and text colour, and the line along its foot. */
+  const toolbarColours = (bar: Locator) =>
+    bar.evaluate((el) => {
+      const background = el.shadowRoot?.querySelector('.toolbar-background');
+      const style = getComputedStyle(el);
+      return {
+        background: background ? getComputedStyle(background).backgroundColor : 'none',
+        text: style.color,
+        line: `${style.borderBottomWidth} ${style.borderBottomColor}`,
+      };
+    });
+  /** The login's own bar, drawn without Ionic's toolbar: the same three. */
+  const loginBarColours = (bar: Locator) =>
+    bar.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        background: style.backgroundColor,
+        text: style.color,
+        line: `${style.borderBottomWidth} ${style.borderBottomColor}`,
+      };
+    });
 
   for (const [scheme, expected] of [
     // The brand rose with white text.
@@ -129,10 +136,15 @@ test.describe('the app bar in each colour scheme', () => {
     // Dark, with light text; the rose only as the line along its foot.
     ['dark', { background: 'rgb(31, 31, 34)', text: 'rgb(236, 236, 236)', line: '2px rgb(244, 143, 177)' }],
   ] as const) {
-    test(`${scheme}: ${expected.background}`, async ({ page }) => {
+    test(`${scheme}: ${expected.background}, on the login and on the screen after it`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await openLogin(page);
-      expect(await barColours(page)).toEqual(expected);
+      const login = page.locator('page-login');
+      expect(await loginBarColours(login.locator('header.bar'))).toEqual(expected);
+      await login.getByRole('button', { name: 'ĐĂNG KÝ TÀI KHOẢN' }).click();
+      const toolbar = page.locator('page-create-account ion-toolbar').first();
+      await expect(toolbar).toHaveClass(/hydrated/);
+      expect(await toolbarColours(toolbar)).toEqual(expected);
     });
   }
 });

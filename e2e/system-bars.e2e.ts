@@ -38,3 +38,15 @@ for (const [name, lowest] of FOOTERS) {
       .toBe(height - BARS.bottom);
   });
 }
+
+test("login: its own app bar clears the status bar, as Ionic's toolbars do", async ({ page }) => {
+  const screen = await SCREENS.find((s) => s.name === 'login')!.open(page);
+  await page.evaluate(
+    (top) => document.documentElement.style.setProperty('--safe-area-inset-top', `${top}px`),
+    BARS.top,
+  );
+  const bar = screen.locator('header.bar');
+  await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).paddingTop)).toBe(`${BARS.top}px`);
+  // The bar keeps its own height below the status bar.
+  await expect.poll(async () => (await bar.boundingBox())?.height).toBe(BARS.top + 56);
+});
