@@ -13,6 +13,13 @@ import { expect, test } from './fixtures';
 const clientDir = process.env['E2E_CLIENT_DIR'] ?? defaultClientDir();
 
 // The form controls and the overlays behind ion-select and ion-datetime.
+// Pull-to-refresh and the next page's loader, which list screens define a moment after they show.
+const LATER_LIST_PARTS = [
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+];
 const DATE_WHEELS = ['ion-datetime', 'ion-picker', 'ion-picker-column'];
 const FORM_ELEMENTS = [...DATE_WHEELS, 'ion-select', 'ion-textarea', 'ion-toggle'];
 const SELECT_OVERLAYS = ['ion-action-sheet', 'ion-alert', 'ion-popover', 'ion-select-popover', 'ion-radio'];
@@ -22,8 +29,8 @@ const UNUSED_SELECT_INTERFACES = ['ion-action-sheet', 'ion-select-modal'];
 const SCREENS: { selector: string; shows: string[]; without: string[] }[] = [
   {
     selector: 'page-home',
-    shows: ['ion-infinite-scroll', 'ion-refresher', 'ion-segment'],
-    without: [...FORM_ELEMENTS, ...SELECT_OVERLAYS],
+    shows: ['ion-segment', 'ion-footer'],
+    without: [...FORM_ELEMENTS, ...SELECT_OVERLAYS, ...LATER_LIST_PARTS],
   },
   {
     selector: 'page-user-profile',
@@ -32,13 +39,13 @@ const SCREENS: { selector: string; shows: string[]; without: string[] }[] = [
   },
   {
     selector: 'page-chatlist',
-    shows: ['ion-refresher', 'ion-segment'],
-    without: [...FORM_ELEMENTS, ...SELECT_OVERLAYS],
+    shows: ['ion-segment', 'ion-item'],
+    without: [...FORM_ELEMENTS, ...SELECT_OVERLAYS, ...LATER_LIST_PARTS],
   },
   {
     selector: 'page-notificationlist',
-    shows: ['ion-refresher', 'ion-segment'],
-    without: [...FORM_ELEMENTS, ...SELECT_OVERLAYS, 'ion-infinite-scroll'],
+    shows: ['ion-segment', 'ion-item'],
+    without: [...FORM_ELEMENTS, ...SELECT_OVERLAYS, ...LATER_LIST_PARTS],
   },
   {
     selector: 'page-chat',

@@ -1,8 +1,7 @@
-import { defineCustomElement as infiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as infiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineListScreenElements } from '../../components/list/list-screen-elements';
+import { defineListScreenElements, defineWhenIdle } from '../../components/list/list-screen-elements';
 
-/** The Ionic elements of the home screen. */
+/** The Ionic elements of the home screen: the shared ones now, the next page's loader a moment later. */
 export function defineHomeElements(): void {
-  defineListScreenElements(infiniteScroll, infiniteScrollContent);
+  defineListScreenElements();
+  defineWhenIdle(() => import('../../components/list/infinite-scroll-elements'));
 }
