@@ -2,8 +2,10 @@
 // conversation list on an emulated phone (CPU 4× slower). Reports the time from the tap to the last
 // message shown in the message area, the conversation requests that one opening sends, and the
 // main-thread time of one relabelling tick of the message times (forced, then compared with the
-// same wait without it). Messages are a minute apart, so the page's clock is moved on a minute
-// before each forced tick: every label the member sees then changes, as at the busiest real tick.
+// same wait without it), read from a trace of the page's main thread between two marks, so the
+// measuring's own round trips are not counted. Messages are a minute apart, so the page's clock is
+// moved on a minute before each forced tick: every label the member sees then changes, as at the
+// busiest real tick.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { demoAccount } from '../e2e/demo-accounts';
 import { defaultClientDir } from '../server/app';
@@ -19,6 +21,10 @@ const APPID = 'com.zaruq.mirovelta';
 const LIST_PATH = '/api/chat/getchatlist';
 /** After the last message shows: long enough for the delayed scrolling and any second request. */
 const QUIET_MS = 3000;
+const MARK_START = 'bench:tick-start';
+const MARK_END = 'bench:tick-end';
+/** A task of a thread's run loop, in the trace's lightest category. */
+const TASK = 'ThreadControllerImpl::RunTask';
 
 const me = demoAccount('demo');
 const partner = demoAccount('lan');
@@ -64,13 +70,15 @@ const ARM = `(lastText) => {
 }`;
 
 // Runs in the page: a minute later, the latest relabelling tick at once (or neither), then waits
-// until the frame after the next one has been drawn. Answers the tick's own synchronous time and
-// how many of the drawn rows' labels it changed.
+// until the frame after the next one has been drawn, between two marks on the page's timeline.
+// Answers the tick's own synchronous time and how many of the drawn rows' labels it changed.
 const TICK = `async (force) => {
   const ticks = window.__ticks;
   const tick = ticks[ticks.length - 1];
   const labels = () => [...document.querySelectorAll('page-chat .message .info')].map((el) => el.textContent);
   const before = labels();
+  await new Promise((r) => setTimeout(r, 0));
+  performance.mark('${MARK_START}');
   const start = performance.now();
   if (force && tick) {
     window.__clockShift += 60000;
@@ -78,6 +86,7 @@ const TICK = `async (force) => {
   }
   const own = performance.now() - start;
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
+  performance.mark('${MARK_END}');
   const after = labels();
   return { own, changed: after.filter((text, i) => text !== before[i]).length, drawn: after.length };
 }`;
@@ -126,15 +135,67 @@ async function longConversation(host: ClientHost): Promise<string> {
   return list.at(-1)!.message;
 }
 
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** The page's trace events of `during`, read from DevTools. */
+async function traced(cdp: CDPSession, during: () => Promise<unknown>): Promise<TraceEvent[]> {
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+    transferMode: 'ReturnAsStream',
+  });
+  await during();
+  const complete = new Promise<{ stream?: string }>((resolve) =>
+    cdp.once('Tracing.tracingComplete', resolve),
+  );
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let text = '';
+  for (let eof = false; !eof && stream;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    eof = chunk.eof;
+  }
+  if (stream) await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/**
+ * Main-thread time between the two marks: the page's tasks that ran in that window (the tick's own,
+ * the frames it caused, and whatever else ran then), clipped to it.
+ */
+function busyBetweenMarks(events: TraceEvent[]): number {
+  const start = events.find((e) => e.name === MARK_START);
+  const endMark = events.find((e) => e.name === MARK_END);
+  if (!start || !endMark) throw new Error('the tick marks are missing from the trace');
+  // The main thread's tasks, outermost only (a nested run loop's tasks lie inside their host's).
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === TASK && e.pid === start.pid && e.tid === start.tid)
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  let reached = -Infinity;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    if (end <= reached) continue;
+    busy += Math.max(0, Math.min(end, endMark.ts) - Math.max(task.ts, start.ts, reached));
+    reached = end;
+  }
+  return busy / 1000;
 }
 
 async function measureTick(page: Page, cdp: CDPSession, force: boolean) {
-  const before = await busyMs(cdp);
-  const tick = await page.evaluate<{ own: number; changed: number; drawn: number }>(`(${TICK})(${force})`);
-  return { busy: (await busyMs(cdp)) - before, ...tick };
+  let tick = { own: 0, changed: 0, drawn: 0 };
+  const events = await traced(cdp, async () => {
+    tick = await page.evaluate<{ own: number; changed: number; drawn: number }>(`(${TICK})(${force})`);
+  });
+  return { busy: busyBetweenMarks(events), ...tick };
 }
 
 async function oneRun(browser: Browser, url: string, lastText: string): Promise<Run> {
@@ -143,7 +204,6 @@ async function oneRun(browser: Browser, url: string, lastText: string): Promise<
     const page = await context.newPage();
     await page.addInitScript(KEEP_TICKS);
     const cdp = await throttle(page);
-    await cdp.send('Performance.enable');
     await page.goto(url);
     await page.getByLabel('Tên đăng nhập').fill(me.username);
     await page.getByLabel('Mật khẩu').fill(me.password);

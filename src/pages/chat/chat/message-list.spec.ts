@@ -153,4 +153,45 @@ describe('relabelling the drawn messages', () => {
     expect(second.textContent).toBe('9 giây trước');
     expect(conversation.label(eight!)).toBe('10 giây trước');
   });
+
+  it("a row far from view keeps its text through the tick and shows the tick's label as it comes near", () => {
+    // The browser's observer, played by hand: it reports which rows are near the message area.
+    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          report = callback;
+        }
+        observe(target: Element) {
+          observed.push(target);
+        }
+        unobserve() {}
+      },
+    );
+    try {
+      const conversation = list();
+      conversation.replace(messages());
+      const [, eight, , sixtyOne] = conversation.all();
+      const near = document.createElement('span');
+      const far = document.createElement('span');
+      conversation.labels.draw(eight!, near);
+      conversation.labels.draw(sixtyOne!, far);
+      expect(observed).toEqual([near, far]);
+      report([
+        { target: near, isIntersecting: true },
+        { target: far, isIntersecting: false },
+      ]);
+
+      // Both labels move on; only the row near view is written.
+      expect(conversation.relabel(NOW)).toBe(2);
+      expect([near.textContent, far.textContent]).toEqual(['8 giây trước', 'Gần 1 phút trước']);
+      expect(conversation.label(sixtyOne!)).toBe('1 phút trước');
+      report([{ target: far, isIntersecting: true }]);
+      expect(far.textContent).toBe('1 phút trước');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -11,15 +11,26 @@ interface Label {
 }
 
 /**
+ * Rows this far above or below the message area count as in view: their labels are written before
+ * the member scrolls them in, so none is seen changing.
+ */
+const NEAR_VIEW = '300px 0px';
+
+/**
  * The time labels the rows show, one per message. A relabelling writes the changed texts straight
- * into the rows' text nodes: no change detection of the message list and no other row touched, so
- * a tick that changes every drawn label costs a few text writes. A label starts as the message's
- * own `time` text; once relabelled it follows `formatDateSent(unixtime)` at each tick.
+ * into the rows' text nodes: no change detection of the message list and no other row touched.
+ * Only the rows in or near view are written at the tick; a row further off gets its label as it
+ * comes near, so a tick costs the browser the few rows the member can see. A label starts as the
+ * message's own `time` text; once relabelled it follows `formatDateSent(unixtime)` at each tick.
  */
 export class TimeLabels {
   /** Keyed by the message object: copies with one id stay apart, and a message gone takes its label along. */
   private readonly labels = new WeakMap<ChatMessage, Label>();
   private lastTick: number | null = null;
+  /** The drawn labels' elements far from view, told by the observer (none where it is missing). */
+  private readonly away = new WeakSet<Element>();
+  private readonly hosts = new WeakMap<Element, Label>();
+  private observer: IntersectionObserver | null | undefined;
 
   constructor(private readonly say: Say) {}
 
@@ -37,8 +48,12 @@ export class TimeLabels {
     const node = host.ownerDocument.createTextNode(label.text);
     host.replaceChildren(node);
     label.node = node;
+    this.hosts.set(host, label);
+    this.watch(host)?.observe(host);
     return () => {
       if (label.node === node) label.node = null;
+      this.observer?.unobserve(host);
+      this.hosts.delete(host);
     };
   }
 
@@ -59,11 +74,43 @@ export class TimeLabels {
       label.due = labelChangesAt(message.unixtime, now);
       if (text !== label.text) {
         label.text = text;
-        if (label.node) label.node.data = text;
+        const host = label.node?.parentElement;
+        if (label.node && !(host && this.away.has(host))) label.node.data = text;
         changed++;
       }
     }
     return changed;
+  }
+
+  /**
+   * The observer of how near the drawn labels are to the view, made with the first one. Its root is
+   * the message area's own scroller (in Ionic's content element), the margin around which counts.
+   */
+  private watch(host: Element): IntersectionObserver | null {
+    if (this.observer === undefined) {
+      const scroller = host.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll') ?? null;
+      this.observer =
+        typeof IntersectionObserver === 'function'
+          ? new IntersectionObserver((entries) => this.seen(entries), {
+              root: scroller,
+              rootMargin: NEAR_VIEW,
+            })
+          : null;
+    }
+    return this.observer;
+  }
+
+  /** Rows come near or go away; one that comes near shows its label as of the last tick. */
+  private seen(entries: IntersectionObserverEntry[]): void {
+    for (const { target, isIntersecting } of entries) {
+      if (!isIntersecting) {
+        this.away.add(target);
+        continue;
+      }
+      this.away.delete(target);
+      const label = this.hosts.get(target);
+      if (label?.node && label.node.data !== label.text) label.node.data = label.text;
+    }
   }
 
   private labelOf(message: ChatMessage): Label {
