@@ -60,6 +60,15 @@ test('a wrong password shows the service message and stays on the login screen',
   await expect(page.locator('page-login')).toBeVisible();
 });
 
+test("the keyboard's Enter in the password box signs in, as the button does", async ({ page }) => {
+  await openLogin(page);
+  await page.getByLabel('Tên đăng nhập').fill(demoMember.username);
+  await page.getByLabel('Mật khẩu').fill(demoMember.password);
+  await page.getByLabel('Mật khẩu').press('Enter');
+  await expect(page.locator('page-login')).toHaveCount(0);
+  await expect(page.locator('page-home post').first()).toBeVisible();
+});
+
 test('remembered entries come back after a reload, and the password is never stored in the clear', async ({
   page,
 }) => {
