@@ -108,23 +108,16 @@ test('the own profile offers no befriending, loving or messaging; another member
 });
 
 test.describe('the app bar in each colour scheme', () => {
-  /** An Ionic toolbar's painted background and text colour, and the line along its foot. */
-  const toolbarColours = (bar: Locator) =>
+  /**
+   * A bar's painted background (an Ionic toolbar paints it in its shadow root, the login's own bar
+   * on itself), its text colour, and the line along its foot.
+   */
+  const barColours = (bar: Locator) =>
     bar.evaluate((el) => {
-      const background = el.shadowRoot?.querySelector('.toolbar-background');
+      const painted = el.shadowRoot?.querySelector('.toolbar-background') ?? el;
       const style = getComputedStyle(el);
       return {
-        background: background ? getComputedStyle(background).backgroundColor : 'none',
-        text: style.color,
-        line: `${style.borderBottomWidth} ${style.borderBottomColor}`,
-      };
-    });
-  /** The login's own bar, drawn without Ionic's toolbar: the same three. */
-  const loginBarColours = (bar: Locator) =>
-    bar.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return {
-        background: style.backgroundColor,
+        background: getComputedStyle(painted).backgroundColor,
         text: style.color,
         line: `${style.borderBottomWidth} ${style.borderBottomColor}`,
       };
@@ -140,11 +133,11 @@ test.describe('the app bar in each colour scheme', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await openLogin(page);
       const login = page.locator('page-login');
-      expect(await loginBarColours(login.locator('header.bar'))).toEqual(expected);
+      expect(await barColours(login.locator('header.bar'))).toEqual(expected);
       await login.getByRole('button', { name: 'ĐĂNG KÝ TÀI KHOẢN' }).click();
       const toolbar = page.locator('page-create-account ion-toolbar').first();
       await expect(toolbar).toHaveClass(/hydrated/);
-      expect(await toolbarColours(toolbar)).toEqual(expected);
+      expect(await barColours(toolbar)).toEqual(expected);
     });
   }
 });
