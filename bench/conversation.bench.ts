@@ -5,13 +5,17 @@
 // same wait without it), read from a trace of the page's main thread between two marks, so the
 // measuring's own round trips are not counted. Messages are a minute apart, so the page's clock is
 // moved on a minute before each forced tick: every label the member sees then changes, as at the
-// busiest real tick.
+// busiest real tick. Beside the tick, measured the same way: a frame in which one label of the
+// conversation changes, and one in which one text of the blank starter changes, so that the
+// tick's figure can be read against the least any change of text costs on the same phone.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { demoAccount } from '../e2e/demo-accounts';
 import { defaultClientDir } from '../server/app';
 import { hostClient, type ClientHost } from './lib/client-host';
 import { reportGoal } from './lib/goals';
 import { afterWarmUp, launchBrowser, phoneContext, throttle } from './lib/phone';
+import { buildStarter } from './lib/starter';
+import { serveStatic } from './lib/static-server';
 import { median, ms } from './lib/stats';
 
 const COUNT = Number(process.env['BENCH_CONVERSATION_MESSAGES'] ?? 2000);
@@ -91,6 +95,21 @@ const TICK = `async (force) => {
   return { own, changed: after.filter((text, i) => text !== before[i]).length, drawn: after.length };
 }`;
 
+// Runs in the page: the text of the element is set to the other of two texts (or left as it is),
+// then the same wait as a tick's, between the same two marks.
+const ONE_TEXT = `async ([selector, texts, change]) => {
+  const element = document.querySelector(selector);
+  await new Promise((r) => setTimeout(r, 0));
+  performance.mark('${MARK_START}');
+  if (change) element.textContent = element.textContent === texts[0] ? texts[1] : texts[0];
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
+  performance.mark('${MARK_END}');
+}`;
+
+/** The last drawn message's time label, and two labels it can take in turn. */
+const LAST_LABEL = 'page-chat .message:last-of-type .time';
+const LABEL_TEXTS = ['5 phút trước', '6 phút trước'];
+
 interface Run {
   openMs: number;
   rows: number;
@@ -102,6 +121,9 @@ interface Run {
   /** Labels changed by each forced tick, of the rows drawn. */
   changed: number[];
   drawn: number;
+  /** Main-thread time of frames that change one label, and of the same waits without. */
+  oneLabel: number[];
+  oneLabelIdle: number[];
 }
 
 async function call(url: string, body: unknown): Promise<unknown> {
@@ -190,6 +212,27 @@ function busyBetweenMarks(events: TraceEvent[]): number {
   return busy / 1000;
 }
 
+/** Main-thread time of a frame that changes the element's text (or of the same wait, unchanged). */
+async function measureText(page: Page, cdp: CDPSession, selector: string, texts: string[], change: boolean) {
+  const events = await traced(cdp, () =>
+    page.evaluate(`(${ONE_TEXT})(${JSON.stringify([selector, texts, change])})`),
+  );
+  return busyBetweenMarks(events);
+}
+
+/** As many frames changing the element's text as there are ticks, each beside the same wait without. */
+async function textFrames(page: Page, cdp: CDPSession, selector: string) {
+  const changed: number[] = [];
+  const idle: number[] = [];
+  // The first change also brings the text to one of the two it takes in turn.
+  await measureText(page, cdp, selector, LABEL_TEXTS, true);
+  for (let i = 0; i < TICKS; i++) {
+    idle.push(await measureText(page, cdp, selector, LABEL_TEXTS, false));
+    changed.push(await measureText(page, cdp, selector, LABEL_TEXTS, true));
+  }
+  return { changed, idle };
+}
+
 async function measureTick(page: Page, cdp: CDPSession, force: boolean) {
   let tick = { own: 0, changed: 0, drawn: 0 };
   const events = await traced(cdp, async () => {
@@ -237,27 +280,80 @@ async function oneRun(browser: Browser, url: string, lastText: string): Promise<
       changed.push(forced.changed);
       drawn = forced.drawn;
     }
-    return { openMs: opened.ms, rows: opened.rows, requests, ticks, idle, tickOwn, changed, drawn };
+    const { changed: oneLabel, idle: oneLabelIdle } = await textFrames(page, cdp, LAST_LABEL);
+    return {
+      openMs: opened.ms,
+      rows: opened.rows,
+      requests,
+      ticks,
+      idle,
+      tickOwn,
+      changed,
+      drawn,
+      oneLabel,
+      oneLabelIdle,
+    };
   } finally {
     await context.close();
   }
 }
 
+/** The blank starter's one text in `<strong>`, and two texts it takes in turn. */
+const STARTER_TEXT = '#container strong';
+
+/** Frames of the blank starter that change its one text, beside the same waits without, in ms. */
+async function starterFrames(browser: Browser, url: string): Promise<{ changed: number[]; idle: number[] }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    await page.goto(url);
+    await page.locator(STARTER_TEXT).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    return await textFrames(page, cdp, STARTER_TEXT);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median main-thread time of the changed frames beyond the median of the same waits without. */
+function beyond(changed: number[], idle: number[]): number {
+  return Math.max(0, median(changed) - median(idle));
+}
+
 export async function run(): Promise<void> {
   const clientDir = process.env['BENCH_CLIENT_DIR'] ?? defaultClientDir();
+  const starterDir = process.env['BENCH_STARTER_DIR'] ?? buildStarter();
   const host = await hostClient(clientDir, { testControls: true });
+  const starterHost = await serveStatic({ root: starterDir });
   const browser = await launchBrowser();
   const runs: Run[] = [];
+  const starter: { changed: number[]; idle: number[] }[] = [];
   try {
     const lastText = await longConversation(host);
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, host.url, lastText));
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await oneRun(browser, host.url, lastText));
+      starter.push(await starterFrames(browser, starterHost.url));
+    }
   } finally {
     await browser.close();
     await host.close();
+    await starterHost.close();
   }
   const openMs = median(runs.map((r) => r.openMs));
   const requests = Math.max(...runs.map((r) => r.requests));
-  const tickMs = Math.max(0, median(runs.flatMap((r) => r.ticks)) - median(runs.flatMap((r) => r.idle)));
+  const tickMs = beyond(
+    runs.flatMap((r) => r.ticks),
+    runs.flatMap((r) => r.idle),
+  );
+  const oneLabelMs = beyond(
+    runs.flatMap((r) => r.oneLabel),
+    runs.flatMap((r) => r.oneLabelIdle),
+  );
+  const starterMs = beyond(
+    starter.flatMap((r) => r.changed),
+    starter.flatMap((r) => r.idle),
+  );
   console.log(`${COUNT} messages, ${RUNS} runs, each a fresh phone; CPU 4× slower`);
   console.log(
     `tap to the last message shown: median ${ms(openMs)} (runs: ${runs.map((r) => ms(r.openMs)).join(', ')}); message rows drawn then: ${runs.map((r) => r.rows).join(', ')}`,
@@ -265,6 +361,9 @@ export async function run(): Promise<void> {
   console.log(`conversation requests per opening: ${runs.map((r) => r.requests).join(', ')}`);
   console.log(
     `relabelling tick: ${tickMs.toFixed(1)} ms of main-thread time beyond the same wait without it (its own code ${median(runs.flatMap((r) => r.tickOwn)).toFixed(2)} ms); labels changed per tick: median ${median(runs.flatMap((r) => r.changed))} of ${median(runs.map((r) => r.drawn))} rows drawn`,
+  );
+  console.log(
+    `for reference, measured the same way: a frame changing one label of the conversation ${oneLabelMs.toFixed(1)} ms; one changing the one text of the blank starter ${starterMs.toFixed(1)} ms (the tick is ${(tickMs / oneLabelMs).toFixed(2)}× and ${(tickMs / starterMs).toFixed(2)}× those)`,
   );
   reportGoal({
     name: 'conversation open at 2,000 messages',
