@@ -4,10 +4,7 @@
 // page, up to the login screen being usable. Over loopback a file costs nothing to fetch, which is
 // what the worker saves, so the goal is taken on a phone's mobile network (Lighthouse's mobile
 // preset: 150 ms round trips, 1.6 Mbit/s down), and the loopback figures are printed beside it.
-// The worker is stored by a visit between the two over loopback: DevTools' network emulation keeps
-// a worker registered under it from serving any later visit (its registration is not kept once the
-// page closes; without the emulation it is). A repeat visit counts as served by the worker only
-// when the worker answered its navigation.
+// A repeat visit counts as served by the worker only when the worker answered its navigation.
 import type { BrowserContext, Page } from '@playwright/test';
 import { defaultClientDir } from '../server/app';
 import { hostClient } from './lib/client-host';
@@ -20,6 +17,7 @@ const VISITS = Number(process.env['BENCH_REPEAT_VISITS'] ?? 10);
 const SETTLE_LIMIT_MS = 5000;
 /** The longest wait for the worker to store the version, on the slowed phone. */
 const WORKER_LIMIT_MS = 60_000;
+const POLL_MS = 500;
 /** Lighthouse's mobile network, as DevTools applies it to the page's own requests. */
 const MOBILE_NETWORK = {
   offline: false,
@@ -33,19 +31,15 @@ interface Network {
   conditions: typeof MOBILE_NETWORK | null;
 }
 
-const LOOPBACK: Network = { name: 'loopback', conditions: null };
-/**
- * After the worker is ready, the moment the browser takes to keep its registration: a visit
- * started sooner goes without the worker, and the page sees nothing of it.
- */
-const KEEP_MS = 1000;
-
 const PROBE = startProbe({ selector: 'ion-button[type="submit"]', text: 'ĐĂNG NHẬP', form: true });
 
 export async function run(): Promise<void> {
   const host = await hostClient(process.env['BENCH_CLIENT_DIR'] ?? defaultClientDir());
   const browser = await launchBrowser();
-  const networks: Network[] = [{ name: 'mobile network', conditions: MOBILE_NETWORK }, LOOPBACK];
+  const networks: Network[] = [
+    { name: 'mobile network', conditions: MOBILE_NETWORK },
+    { name: 'loopback', conditions: null },
+  ];
   const figures = new Map(
     networks.map((n) => [n, { first: [] as number[], repeat: [] as number[], served: 0 }]),
   );
@@ -56,12 +50,10 @@ export async function run(): Promise<void> {
         const run = figures.get(network)!;
         const context = await phoneContext(browser);
         try {
-          const cold = await visit(context, host.url, network);
-          run.first.push((await settled(cold)).usable);
-          await cold.close();
-          const storing = await visit(context, host.url, LOOPBACK);
-          await workerStored(storing);
-          await storing.close();
+          const page = await visit(context, host.url, network);
+          run.first.push((await settled(page)).usable);
+          await workerStored(page);
+          await page.close();
           const again = await visit(context, host.url, network);
           run.repeat.push((await settled(again)).usable);
           if (await again.evaluate(servedByWorker)) run.served++;
@@ -77,9 +69,7 @@ export async function run(): Promise<void> {
 
   const line = (values: number[]) =>
     `${ms(median(values))} (p25–p75 ${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))})`;
-  console.log(
-    `${VISITS} phones per network, each visiting cold, then over loopback to store the worker, then again; 390×844, CPU ${CPU_SLOWDOWN}× slower`,
-  );
+  console.log(`${VISITS} phones per network, each visiting twice; 390×844, CPU ${CPU_SLOWDOWN}× slower`);
   for (const network of networks) {
     const { first, repeat, served } = figures.get(network)!;
     console.log(
@@ -114,19 +104,22 @@ function settled(page: Page): Promise<StartFigures> {
 }
 
 /**
- * Until the worker controls the page, is active in its registration and names a version on its
- * state page (all files stored), and then the moment the browser takes to keep the registration.
+ * Until the worker controls the page and names a version on its state page (all files stored).
+ * Polled from here: Playwright's waitForFunction takes the promise of an async check for a yes.
  */
 async function workerStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () =>
-      navigator.serviceWorker.controller !== null &&
-      (await navigator.serviceWorker.getRegistrations()).some((r) => r.active?.state === 'activated') &&
-      /Latest manifest hash: [0-9a-f]{40}/.test(await (await fetch('/ngsw/state')).text()),
-    undefined,
-    { timeout: WORKER_LIMIT_MS, polling: 500 },
-  );
-  await page.waitForTimeout(KEEP_MS);
+  const deadline = Date.now() + WORKER_LIMIT_MS;
+  while (!(await page.evaluate(isStored))) {
+    if (Date.now() > deadline) throw new Error('the service worker has not stored the app');
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** Runs in the page: whether the worker controls it and has stored a version. */
+async function isStored(): Promise<boolean> {
+  if (navigator.serviceWorker.controller === null) return false;
+  const state = await (await fetch('/ngsw/state')).text();
+  return /Latest manifest hash: [0-9a-f]{40}/.test(state);
 }
 
 /** Runs in the page: whether the worker answered its navigation (not only took the page over later). */
