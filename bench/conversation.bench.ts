@@ -250,9 +250,11 @@ async function oneRun(browser: Browser, url: string, lastText: string): Promise<
     await page.goto(url);
     await page.getByLabel('Tên đăng nhập').fill(me.username);
     await page.getByLabel('Mật khẩu').fill(me.password);
-    await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+    // Taps, as on a phone: a click would leave a mouse pointer over the page, which has the browser
+    // hit-test it anew after every layout, the ticks' included; a phone has no pointer.
+    await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).tap();
     await page.locator('page-home post').first().waitFor({ timeout: 30_000 });
-    await page.locator('page-home').getByRole('button', { name: 'Tin nhắn', exact: true }).click();
+    await page.locator('page-home').getByRole('button', { name: 'Tin nhắn', exact: true }).tap();
     const row = page.locator('page-chatlist ion-item').filter({ hasText: partner.name });
     await row.first().waitFor({ timeout: 30_000 });
     // A member opens a conversation after a moment on the list, as the screen benchmarks do.
@@ -263,7 +265,7 @@ async function oneRun(browser: Browser, url: string, lastText: string): Promise<
       if (request.url().includes(LIST_PATH)) requests++;
     });
     await page.evaluate(`(${ARM})(${JSON.stringify(lastText)})`);
-    await row.first().click();
+    await row.first().tap();
     const opened = await page.evaluate<{ ms: number; rows: number }>('window.__opening');
     await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
 

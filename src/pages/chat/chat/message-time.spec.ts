@@ -47,11 +47,13 @@ describe('message time labels', () => {
     expect(formatDateSent(say(), NOW - age)).toBe(label);
   });
 
-  it('reads in the language in use: English', () => {
+  it('reads in the language in use, also once it is switched: English', () => {
     const translate = TestBed.inject(TranslateService);
+    const sayNow = sayWith(translate);
+    expect(formatDateSent(sayNow, NOW - 5 * MIN)).toBe('5 phút trước');
     translate.use('en');
     const labels = [2 * SEC, 12 * SEC, 40 * SEC, 90 * SEC, 5 * MIN, 3 * HOUR].map((age) =>
-      formatDateSent(sayWith(translate), NOW - age),
+      formatDateSent(sayNow, NOW - age),
     );
     expect(labels).toEqual([
       'Just sent',

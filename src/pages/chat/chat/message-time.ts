@@ -8,9 +8,22 @@ const HOUR = 3600;
 /** A text of the translation tables, with its parameters filled in. */
 export type Say = (key: string, params?: Record<string, unknown>) => string;
 
-/** The screen's lookup: the texts of the language in use. */
+/**
+ * The screen's lookup: the texts of the language in use. The time labels ask for the same few
+ * texts tick after tick, so each is made once per language; one not in the tables (yet) comes back
+ * as its key and is looked up again next time.
+ */
 export function sayWith(translate: TranslateService): Say {
-  return (key, params) => translate.instant(key, params) as string;
+  const made = new Map<string, string>();
+  return (key, params) => {
+    const id = `${translate.getCurrentLang()}\n${key}\n${params ? JSON.stringify(params) : ''}`;
+    let text = made.get(id);
+    if (text === undefined) {
+      text = translate.instant(key, params) as string;
+      if (text !== key) made.set(id, text);
+    }
+    return text;
+  };
 }
 
 /** The time label of a message sent at `time` (ms since the epoch), seen at `now`. */
