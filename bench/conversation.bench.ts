@@ -376,7 +376,7 @@ export async function run(): Promise<void> {
   });
   reportGoal({
     name: 'conversation relabel tick at 2,000 messages',
-    measured: `main-thread time of one tick that changes ${median(runs.flatMap((r) => r.changed))} labels, render included`,
+    measured: `main-thread time of one tick that changes ${median(runs.flatMap((r) => r.changed))} labels, render included; a frame changing one label ${oneLabelMs.toFixed(1)} ms`,
     value: tickMs,
     limit: 4,
     unit: 'ms',
