@@ -34,7 +34,8 @@ export class ConversationRequest {
       // An answer that is no list (an empty one is an empty conversation) is a fault.
       if (!messages) return fail();
       const now = Date.now();
-      answered(messages.map((m) => withSendTime(sayWith(this.translate), m, now)));
+      const say = sayWith(this.translate);
+      answered(messages.map((m) => withSendTime(say, m, now)));
       this.state.set('answered');
     }, fail);
   }
